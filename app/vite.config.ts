@@ -1,0 +1,37 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { appSettings } from '../settings';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(
+      mode === 'test'
+        ? {
+            siteBase: 'http://127.0.0.1:1',
+            apiKey: 'k'.repeat(32),
+            tapiKey: 't'.repeat(24),
+            pushAppKey: 'a'.repeat(24),
+            shopUrl: 'https://shop.example/',
+          }
+        : appSettings(),
+    ),
+  },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      // Ionic's component files carry no side-effect hints; without this every component is bundled.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+      },
+    },
+  },
+  resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development|production'] } : undefined,
+  test: {
+    environment: 'happy-dom',
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}'],
+    server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//, /@lit\//] } },
+  },
+}));

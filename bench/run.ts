@@ -1,0 +1,2 @@
+// Benchmarks land here; see the README.
+console.log('No benchmark cases yet.');

@@ -1,0 +1,13 @@
+import { buildApp } from './app';
+import { serverConfig } from './config';
+
+const config = serverConfig();
+const app = await buildApp(config);
+const address = await app.listen({ host: config.host, port: config.port });
+// Tests and the start script read this line to find the address.
+console.log(`forum-server listening on ${address}`);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,19 @@
+// npm test: install when needed, find Chromium, then format+lint, type-check, unit and end-to-end tests.
+import { ensureChromium, ensureInstalled, mustRun } from './lib.mjs';
+
+ensureInstalled();
+const chromium = ensureChromium();
+console.log(`Using Chromium at ${chromium}`);
+
+const steps = [
+  ['format and lint', 'npx', ['biome', 'ci', '--error-on-warnings', '.']],
+  ['type-check', 'npm', ['run', '--silent', 'typecheck']],
+  ['unit tests', 'npx', ['vitest', 'run']],
+  ['build the app', 'npm', ['run', '--silent', 'build']],
+  ['end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
+];
+for (const [name, cmd, args] of steps) {
+  console.log(`\n▶ ${name}`);
+  mustRun(cmd, args);
+}
+console.log('\n✓ all checks passed');
