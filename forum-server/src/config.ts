@@ -18,6 +18,6 @@ export function serverConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig
     dataDir: isAbsolute(dataDir) ? dataDir : join(rootDir, dataDir),
     apiKey: setting('API_KEY', env),
     tapiKey: setting('TAPI_KEY', env),
-    appDist: join(rootDir, 'app', 'dist'),
+    appDist: setting('APP_DIST', env) || join(rootDir, 'app', 'dist'),
   };
 }
