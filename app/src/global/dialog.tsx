@@ -1,0 +1,267 @@
+// The app's modal operations. Each is awaitable and settles once its dialog has closed (a phone toast once
+// it has been handed to the toast layer). The `context` arguments exist for callers that hold a screen
+// element; every dialog is shown over the root navigator's overlay, so the context may be omitted.
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  popoverController,
+  toastController,
+} from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { createRoot } from 'react-dom/client';
+import { siteBase } from '../settings';
+import { showLayer } from './dialog_layer';
+import { defaultMenuEntries, type SelectMenuEntry, SelectMenuList } from './dialog_menu';
+import { trackDialog } from './dialog_stack';
+import './dialog_styles.css';
+import { pushPage } from './navigator';
+
+export type { SelectMenuEntry } from './dialog_menu';
+export { defaultMenuEntries } from './dialog_menu';
+export { closeTopDialog, isBackBlocked, isDialogOpen } from './dialog_stack';
+export { navigatorKey } from './navigator';
+
+/** Whatever screen handle a caller has (an element, an event, nothing); dialogs use the root overlay. */
+export type DialogContext = unknown;
+
+/** The forum node a new thread is posted in (only its id is needed here). */
+export interface ThreadModeNode {
+  nodeId?: number | null;
+  title?: string | null;
+}
+
+let defined = false;
+function defineOverlays(): void {
+  if (defined) return;
+  defined = true;
+  defineToast();
+  defineAlert();
+  defineLoading();
+  defineActionSheet();
+  definePopover();
+}
+
+/** Desktop macOS has no platform toast service, so toasts there take the in-app form. */
+export function isDesktopMac(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  const nav = navigator as Navigator & { userAgentData?: { platform?: string } };
+  const platform = nav.userAgentData?.platform ?? nav.platform ?? '';
+  // iPads report "MacIntel" too, but have touch points.
+  return /mac/i.test(platform) && (nav.maxTouchPoints ?? 0) === 0;
+}
+
+/** A short text toast. */
+export async function showToast(message: string, _context?: DialogContext): Promise<void> {
+  if (isDesktopMac()) {
+    await showLayer(
+      <div className="dialog-mac-toast" role="status">
+        {`${message} !`}
+      </div>,
+      'dialog-layer-top',
+    );
+    return;
+  }
+  defineOverlays();
+  const toast = await toastController.create({
+    message,
+    duration: 1000,
+    position: 'middle',
+    cssClass: 'dialog-toast',
+  });
+  await toast.present();
+}
+
+/** An icon above a text in a dark box, in the middle of the screen. */
+export async function showIconToast(icon: string, text: string, _context?: DialogContext): Promise<void> {
+  await showLayer(
+    <div className="dialog-icon-toast" role="status">
+      <span className="dialog-icon-toast-icon" style={{ maskImage: `url("${icon}")` }} aria-hidden="true" />
+      <span className="dialog-icon-toast-text">{text}</span>
+    </div>,
+    'dialog-layer-center',
+  );
+}
+
+function splitContext(a: unknown, b: string | undefined): string {
+  return b ?? (typeof a === 'string' ? a : '');
+}
+
+/** Yes/no: true only on "确定"; "取消" and a tap outside give false. */
+export function showConfirmDialog(message: string): Promise<boolean>;
+export function showConfirmDialog(context: DialogContext, message: string): Promise<boolean>;
+export async function showConfirmDialog(a: unknown, b?: string): Promise<boolean> {
+  defineOverlays();
+  const alert = await alertController.create({
+    message: splitContext(a, b),
+    cssClass: 'dialog-confirm',
+    buttons: [
+      { text: '取消', role: 'cancel', cssClass: 'dialog-btn-grey' },
+      { text: '确定', role: 'confirm', cssClass: 'dialog-btn-accent' },
+    ],
+  });
+  const untrack = trackDialog({
+    blocking: false,
+    close: () => alert.dismiss(undefined, 'cancel').then(() => {}),
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  untrack();
+  return role === 'confirm';
+}
+
+/** An open progress dialog: await it for its close; `close()` is how its caller ends it. */
+export interface LoadingDialog extends Promise<void> {
+  close(): Promise<void>;
+}
+
+/**
+ * A blocking progress dialog: no tap outside, no back action. Its caller closes it with `close()` on the
+ * returned handle, or with one navigator pop where the navigator closes the topmost dialog first.
+ */
+export function loadingDialog(text: string): LoadingDialog;
+export function loadingDialog(context: DialogContext, text: string): LoadingDialog;
+export function loadingDialog(a: unknown, b?: string): LoadingDialog {
+  defineOverlays();
+  let closeRequested = false;
+  let element: HTMLIonLoadingElement | undefined;
+  const created = loadingController
+    .create({
+      message: splitContext(a, b),
+      backdropDismiss: false,
+      spinner: 'crescent',
+      cssClass: 'dialog-loading',
+    })
+    .then((el) => {
+      element = el;
+      return el;
+    });
+  const close = async () => {
+    closeRequested = true;
+    const el = element ?? (await created);
+    await el.dismiss(undefined, 'caller');
+  };
+  const done = (async () => {
+    const el = await created;
+    const untrack = trackDialog({ blocking: true, close });
+    // A close that came before the dialog was up still wins.
+    if (!closeRequested) await el.present();
+    if (closeRequested) await el.dismiss(undefined, 'caller');
+    await el.onDidDismiss();
+    untrack();
+  })();
+  return Object.assign(done, { close }) as LoadingDialog;
+}
+
+/**
+ * A popup menu at the tap position (x, y); without entries it offers 转发/复制/撤回/删除. Resolves with the
+ * chosen entry's value, or undefined when dismissed.
+ */
+export async function showSelectMenu<T = string>(
+  _context: DialogContext,
+  entries: SelectMenuEntry<T>[] | null | undefined,
+  x: number,
+  y: number,
+): Promise<T | undefined> {
+  defineOverlays();
+  const list = (entries ?? defaultMenuEntries) as SelectMenuEntry<T>[];
+  const holder = document.createElement('div');
+  const root = createRoot(holder);
+  const popover = await popoverController.create({
+    component: holder,
+    // The popover places itself at an event's client coordinates when told to use the event.
+    event: { clientX: x, clientY: y } as unknown as Event,
+    reference: 'event',
+    side: 'bottom',
+    alignment: 'start',
+    arrow: false,
+    cssClass: 'dialog-menu-popover',
+  });
+  root.render(<SelectMenuList entries={list} onPick={(v) => void popover.dismiss(v, 'select')} />);
+  const untrack = trackDialog({ blocking: false, close: () => popover.dismiss().then(() => {}) });
+  await popover.present();
+  const { data, role } = await popover.onDidDismiss<T>();
+  untrack();
+  root.unmount();
+  return role === 'select' ? data : undefined;
+}
+
+/** The report dialog: the text on "确认" (empty when untouched), undefined on "取消" or a tap outside. */
+export async function inputTextDialog(_context?: DialogContext): Promise<string | undefined> {
+  defineOverlays();
+  const alert = await alertController.create({
+    header: '举报',
+    cssClass: 'dialog-input',
+    inputs: [{ type: 'textarea', name: 'text', value: '', attributes: { 'aria-label': '举报' } }],
+    buttons: [
+      { text: '取消', role: 'cancel', cssClass: 'dialog-btn-grey' },
+      { text: '确认', role: 'confirm', cssClass: 'dialog-btn-accent' },
+    ],
+  });
+  const untrack = trackDialog({
+    blocking: false,
+    close: () => alert.dismiss(undefined, 'cancel').then(() => {}),
+  });
+  await alert.present();
+  const { data, role } = await alert.onDidDismiss<{ values?: { text?: string } }>();
+  untrack();
+  if (role !== 'confirm') return undefined;
+  return data?.values?.text ?? '';
+}
+
+/** The publishing chooser's sheet: "normal", "advanced", or undefined when cancelled. */
+async function chooseThreadMode(): Promise<string | undefined> {
+  defineOverlays();
+  const sheet = await actionSheetController.create({
+    cssClass: 'dialog-thread-mode',
+    buttons: [
+      { text: '快速发布', data: 'normal', htmlAttributes: { 'data-subtitle': '仅发布简单图文' } },
+      { text: '高级发布', data: 'advanced', htmlAttributes: { 'data-subtitle': '发布功能同web端' } },
+      { text: '取消', role: 'cancel', cssClass: 'dialog-btn-red' },
+    ],
+  });
+  addSubtitles(sheet);
+  const untrack = trackDialog({
+    blocking: false,
+    close: () => sheet.dismiss(undefined, 'cancel').then(() => {}),
+  });
+  await sheet.present();
+  const { data, role } = await sheet.onDidDismiss<string>();
+  untrack();
+  return role === 'cancel' || role === 'backdrop' ? undefined : (data ?? undefined);
+}
+
+// Action sheet buttons hold one line of text; the chooser's grey subtitles go in as real text nodes so that
+// they are read out and found like any other text.
+function addSubtitles(sheet: HTMLElement): void {
+  for (const btn of sheet.querySelectorAll<HTMLElement>('button[data-subtitle]')) {
+    const inner = btn.querySelector('.action-sheet-button-inner') ?? btn;
+    if (inner.querySelector('.dialog-subtitle')) continue;
+    const sub = document.createElement('span');
+    sub.className = 'dialog-subtitle';
+    sub.textContent = btn.dataset.subtitle ?? '';
+    inner.appendChild(sub);
+  }
+}
+
+/** Asks how a thread is to be written, then opens the editor or the site's posting page and waits for it. */
+export async function sendThreadMode(_context: DialogContext, node: ThreadModeNode): Promise<void> {
+  const mode = await chooseThreadMode();
+  if (mode === undefined) return;
+  if (mode === 'normal') {
+    const { CreateThreadPage } = await import('../create/create_thread_page');
+    await pushPage(CreateThreadPage, { node } as Parameters<typeof CreateThreadPage>[0]);
+    return;
+  }
+  const { WebPage } = await import('../web/web_page');
+  await pushPage(WebPage, { url: postThreadUrl(node) });
+}
+
+/** The forum site's own posting page for `node`. */
+export function postThreadUrl(node: ThreadModeNode): string {
+  return `${siteBase}/forum/forums/${node.nodeId ?? ''}/post-thread`;
+}
