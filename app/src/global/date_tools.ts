@@ -11,37 +11,37 @@ function nowSeconds(): number {
   return Math.round(Date.now() / 1000);
 }
 
-export class DataTools {
-  /**
-   * Fills "YY" (four-digit year), "MM", "DD", "hh" (00-23), "mm" and "ss" in `pattern`, in that order and
-   * case-sensitively, from `seconds` (the current time when none).
-   */
-  static custemstampStr(pattern: string, seconds?: number | null): string {
-    const d = new Date((seconds ?? nowSeconds()) * 1000);
-    return pattern
-      .replaceAll('YY', pad(d.getFullYear(), 4))
-      .replaceAll('MM', pad(d.getMonth() + 1, 2))
-      .replaceAll('DD', pad(d.getDate(), 2))
-      .replaceAll('hh', pad(d.getHours(), 2))
-      .replaceAll('mm', pad(d.getMinutes(), 2))
-      .replaceAll('ss', pad(d.getSeconds(), 2));
-  }
-
-  /** How long ago, for conversations and chat bubbles; each threshold belongs to the shorter form. */
-  static messageTime(seconds: number): string {
-    const now = nowSeconds();
-    const diff = now - seconds;
-    if (diff <= 60) return '刚刚';
-    if (diff <= 3600) return `${Math.floor(diff / 60)}分钟前`;
-    if (diff <= 86400) return DataTools.custemstampStr('hh:mm', seconds);
-    const sameYear = new Date(now * 1000).getFullYear() === new Date(seconds * 1000).getFullYear();
-    return DataTools.custemstampStr(sameYear ? 'MM月DD日' : 'YY年MM月DD日', seconds);
-  }
+/**
+ * Fills "YY" (four-digit year), "MM", "DD", "hh" (00-23), "mm" and "ss" in `pattern`, in that order and
+ * case-sensitively, from `seconds` (the current time when none).
+ */
+function custemstampStr(pattern: string, seconds?: number | null): string {
+  const d = new Date((seconds ?? nowSeconds()) * 1000);
+  return pattern
+    .replaceAll('YY', pad(d.getFullYear(), 4))
+    .replaceAll('MM', pad(d.getMonth() + 1, 2))
+    .replaceAll('DD', pad(d.getDate(), 2))
+    .replaceAll('hh', pad(d.getHours(), 2))
+    .replaceAll('mm', pad(d.getMinutes(), 2))
+    .replaceAll('ss', pad(d.getSeconds(), 2));
 }
+
+/** How long ago, for conversations and chat bubbles; each threshold belongs to the shorter form. */
+function messageTime(seconds: number): string {
+  const now = nowSeconds();
+  const diff = now - seconds;
+  if (diff <= 60) return '刚刚';
+  if (diff <= 3600) return `${Math.floor(diff / 60)}分钟前`;
+  if (diff <= 86400) return custemstampStr('hh:mm', seconds);
+  const sameYear = new Date(now * 1000).getFullYear() === new Date(seconds * 1000).getFullYear();
+  return custemstampStr(sameYear ? 'MM月DD日' : 'YY年MM月DD日', seconds);
+}
+
+export const DataTools = { custemstampStr, messageTime };
 
 /** A local calendar date such as 2021-05-19; empty when there is no date. */
 function calendarDate(seconds: number | undefined): string {
-  return seconds === undefined ? '' : DataTools.custemstampStr('YY-MM-DD', seconds);
+  return seconds === undefined ? '' : custemstampStr('YY-MM-DD', seconds);
 }
 
 /** The post date of a thread or a post as a local calendar date. */
