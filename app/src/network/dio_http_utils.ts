@@ -1,0 +1,215 @@
+// The one HTTP client of the app. A failed request (error status, time-out, no connection, cancel)
+// never reaches a screen as an error: it is logged and yields `undefined`.
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { siteBase } from '../settings';
+import { buildQuery, type Parameters } from './query_string';
+import { getOptions as getDefaultOptions } from './request_options';
+
+export type { Parameters, ParamValue } from './query_string';
+export { getOptions, getTapiOptions, getTapiWebOptions, getUpdateOptions } from './request_options';
+
+/** An option set: the header map of a profile, and optionally the body kind ("bytes" = ArrayBuffer). */
+export interface Options {
+  headers: Record<string, string>;
+  responseType?: 'json' | 'bytes';
+}
+
+export type SendProgress = (sent: number, total: number) => void;
+
+export const DEFAULT_TIMEOUT_MS = 10000;
+
+// Test hook: end-to-end runs may shorten the time-out by setting
+// localStorage['forum.test.httpTimeoutMs'] before the app starts; it is read once, when the client is made.
+const TIMEOUT_STORAGE_KEY = 'forum.test.httpTimeoutMs';
+
+let timeoutOverride: number | undefined;
+
+/** Test hook for unit tests: a shorter time-out without a rebuild; `undefined` restores the default. */
+export function setHttpTimeout(ms: number | undefined): void {
+  timeoutOverride = ms;
+  if (DioHttpUtils.hasInstance()) DioHttpUtils.getInstance().timeout = ms ?? readStoredTimeout();
+}
+
+function readStoredTimeout(): number {
+  try {
+    const raw = globalThis.localStorage?.getItem(TIMEOUT_STORAGE_KEY);
+    const ms = raw ? Number(raw) : Number.NaN;
+    return Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+  } catch {
+    return DEFAULT_TIMEOUT_MS;
+  }
+}
+
+// Network failures of the Node and browser adapters; anything else raised by axios is a caller's fault.
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+]);
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+function isHttpClientError(error: unknown): boolean {
+  if (axios.isCancel(error)) return true;
+  if (!axios.isAxiosError(error)) return false;
+  if (error.response) return true;
+  const code = error.code ?? '';
+  return TIMEOUT_CODES.has(code) || CONNECTION_CODES.has(code);
+}
+
+export function requestAddress(base: string, path: string): string {
+  if (/^https?:/.test(path)) return path;
+  const joined = base + path;
+  const scheme = joined.indexOf('://');
+  if (scheme < 0) return joined.replace(/\/{2,}/g, '/');
+  return joined.slice(0, scheme + 3) + joined.slice(scheme + 3).replace(/\/{2,}/g, '/');
+}
+
+function withQuery(address: string, parameters: Parameters | undefined): string {
+  const query = parameters ? buildQuery(parameters) : '';
+  if (!query) return address;
+  return address + (address.includes('?') ? '&' : '?') + query;
+}
+
+function decodeBody(response: AxiosResponse<unknown>, options: Options): unknown {
+  const body = response.data;
+  if (options.responseType === 'bytes') {
+    return body instanceof ArrayBuffer && body.byteLength === 0 ? undefined : body;
+  }
+  if (typeof body !== 'string' || body === '') return undefined;
+  const type = String(response.headers['content-type'] ?? '');
+  // A malformed JSON answer is not an HTTP failure: it passes to the calling operation.
+  return /[/+]json\b/i.test(type) ? (JSON.parse(body) as unknown) : body;
+}
+
+export class DioHttpUtils {
+  private static _dioHttpUtilsObject: DioHttpUtils | undefined;
+  private static _baseOptionsObject: { baseURL: string; timeout: number };
+  private static _dioObject: AxiosInstance;
+
+  readonly baseUrl = `${siteBase}/forum/api/`;
+  // axios in the browser has one time-out for the whole exchange; it stands for connect and receive.
+  connectTimeout: number;
+  receiveTimeout: number;
+
+  private constructor() {
+    const timeout = timeoutOverride ?? readStoredTimeout();
+    this.connectTimeout = timeout;
+    this.receiveTimeout = timeout;
+    DioHttpUtils._baseOptionsObject = { baseURL: this.baseUrl, timeout };
+    const dio = axios.create({ timeout, responseType: 'text', transitional: { clarifyTimeoutError: true } });
+    dio.interceptors.request.use(
+      (config) => config,
+      (error: unknown) => Promise.reject(error),
+    );
+    dio.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => Promise.reject(error),
+    );
+    DioHttpUtils._dioObject = dio;
+  }
+
+  static getInstance(): DioHttpUtils {
+    DioHttpUtils._dioHttpUtilsObject ??= new DioHttpUtils();
+    return DioHttpUtils._dioHttpUtilsObject;
+  }
+
+  static hasInstance(): boolean {
+    return DioHttpUtils._dioHttpUtilsObject !== undefined;
+  }
+
+  set timeout(ms: number) {
+    this.connectTimeout = ms;
+    this.receiveTimeout = ms;
+    DioHttpUtils._baseOptionsObject.timeout = ms;
+    DioHttpUtils._dioObject.defaults.timeout = ms;
+  }
+
+  async get(
+    path: string,
+    options: Options,
+    { parameters }: { parameters?: Parameters } = {},
+  ): Promise<unknown> {
+    const body = await this.send('GET', path, options, parameters);
+    if (body !== undefined) void this.showPrompt();
+    return body;
+  }
+
+  post(
+    path: string,
+    {
+      data,
+      onSendProgress,
+      options,
+      parameters,
+    }: { data?: FormData; onSendProgress?: SendProgress; options?: Options; parameters?: Parameters } = {},
+  ): Promise<unknown> {
+    return this.send('POST', path, options ?? getDefaultOptions(), parameters ?? {}, data, onSendProgress);
+  }
+
+  delete(
+    path: string,
+    { options, parameters }: { options?: Options; parameters?: Parameters } = {},
+  ): Promise<unknown> {
+    return this.send('DELETE', path, options ?? getDefaultOptions(), parameters ?? {});
+  }
+
+  dealError(error: unknown): void {
+    if (axios.isCancel(error)) {
+      console.debug(`请求取消：${(error as { message?: string }).message ?? ''}`);
+    } else {
+      console.debug(`请求错误：${describeError(error)}`);
+    }
+  }
+
+  /** Hook after each successful GET with a body; it does nothing. */
+  async showPrompt(): Promise<void> {}
+
+  private async send(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    options: Options,
+    parameters: Parameters | undefined,
+    data?: FormData,
+    onSendProgress?: SendProgress,
+  ): Promise<unknown> {
+    const url = withQuery(requestAddress(this.baseUrl, path), parameters);
+    try {
+      const response = await DioHttpUtils._dioObject.request<unknown>({
+        method,
+        url,
+        headers: { ...options.headers },
+        // An empty text rather than no body keeps the profile's Content-Type on every method.
+        data: data ?? '',
+        responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
+        // Decoding is ours, by content type.
+        transformResponse: [(raw: unknown) => raw],
+        onUploadProgress: onSendProgress
+          ? (event) => onSendProgress(event.loaded, event.total ?? event.loaded)
+          : undefined,
+      });
+      return decodeBody(response, options);
+    } catch (error) {
+      if (!isHttpClientError(error)) throw error;
+      this.dealError(error);
+      return undefined;
+    }
+  }
+}
+
+function describeError(error: unknown): string {
+  if (axios.isAxiosError(error)) {
+    const status = error.response ? ` [${error.response.status}]` : '';
+    return `${error.code ?? 'ERROR'}${status} ${error.config?.method?.toUpperCase() ?? ''} ${stripQuery(error.config?.url)}: ${error.message}`;
+  }
+  return String(error);
+}
+
+// Query strings can hold the typed message or keywords; the log keeps the address only.
+function stripQuery(url: string | undefined): string {
+  return url ? url.replace(/\?.*$/, '') : '';
+}

@@ -1,0 +1,61 @@
+// The four header profiles, built fresh for every request from the session at that moment.
+import { Global, type GlobalSession } from '../global/global';
+import { apiKey, tapiKey } from '../settings';
+import type { Options } from './dio_http_utils';
+
+export const TAPI_VERSION = '2021.05.19 (74)';
+
+const FORM = 'application/x-www-form-urlencoded';
+
+// The member id and token when signed in. Every profile that names the member also carries the token:
+// a server must never act for a member on an id alone.
+function member(session: GlobalSession): { id: string; token: string } | undefined {
+  if (session.isLogin !== true) return undefined;
+  const id = session.authUser?.user?.userId;
+  if (id === undefined) return undefined;
+  return { id: String(id), token: session.authUser?.token ?? '' };
+}
+
+function memberHeaders(session: GlobalSession): Record<string, string> {
+  const signedIn = member(session);
+  if (!signedIn) return {};
+  const headers: Record<string, string> = { 'XF-Api-User': signedIn.id };
+  if (signedIn.token) headers['XF-TApi-Token'] = signedIn.token;
+  return headers;
+}
+
+/** Standard: the forum API key. */
+export function getOptions(): Options {
+  return { headers: { 'Content-Type': FORM, 'XF-Api-Key': apiKey, ...memberHeaders(Global()) } };
+}
+
+/** Add-on: the add-on's key and the client version. */
+export function getTapiOptions(): Options {
+  return {
+    headers: {
+      'Content-Type': FORM,
+      'XF-TApi-Key': tapiKey,
+      'XF-TApi-Version': TAPI_VERSION,
+      ...memberHeaders(Global()),
+    },
+  };
+}
+
+/** Extra headers for the in-app web view (not sent through the HTTP client). */
+export function getTapiWebOptions(): Options {
+  return {
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'XF-TApi-Key': tapiKey,
+      'XF-TApi-Version': TAPI_VERSION,
+      ...memberHeaders(Global()),
+    },
+  };
+}
+
+/** Upload: only written to the debug log; uploads travel with the standard profile. */
+export function getUpdateOptions(): Options {
+  return {
+    headers: { 'Content-Type': 'multipart/form-data', 'XF-Api-Key': apiKey, ...memberHeaders(Global()) },
+  };
+}
