@@ -1,0 +1,41 @@
+// A member's round avatar, or the first letter of the name on the accent blue when there is no picture.
+import { ImageItem } from './image_item';
+import './shared_views.css';
+
+/** The parts of a member record the avatar reads. */
+export interface AvatarUser {
+  username?: string | null;
+  avatarUrls?: { m?: string | null } | null;
+}
+
+export interface AvatarItemProps {
+  user?: AvatarUser | null;
+  width: number;
+  height: number;
+}
+
+/** The upper-case first character of the name; empty without a member or a name. */
+export function avatarInitial(user?: AvatarUser | null): string {
+  const first = Array.from(user?.username ?? '')[0] ?? '';
+  return first.toUpperCase();
+}
+
+export function AvatarItem({ user, width, height }: AvatarItemProps) {
+  const url = user?.avatarUrls?.m;
+  return (
+    <span style={{ display: 'inline-block', width, height, flex: 'none' }}>
+      {url ? (
+        <ImageItem src={url} shape="circle" alt={user?.username ?? ''} />
+      ) : (
+        <span
+          className="avatar-initial"
+          style={{ width, height, fontSize: Math.max(10, Math.round(Math.min(width, height) * 0.45)) }}
+          role="img"
+          aria-label={user?.username ?? undefined}
+        >
+          {avatarInitial(user)}
+        </span>
+      )}
+    </span>
+  );
+}

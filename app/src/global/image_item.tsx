@@ -1,0 +1,56 @@
+// A network picture with three looks: a spinner while loading, the picture when loaded, a grey box on failure.
+import { IonSpinner } from '@ionic/react';
+import { type CSSProperties, useState } from 'react';
+import './shared_views.css';
+
+export type ImageShape = 'rectangle' | 'circle';
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+export interface ImageItemProps {
+  src: string;
+  shape?: ImageShape;
+  radius?: number;
+  width?: number | string;
+  height?: number | string;
+  alt?: string;
+  className?: string;
+}
+
+export function ImageItem(props: ImageItemProps) {
+  // A new address starts over at loading.
+  return <ImageItemBody key={props.src} {...props} />;
+}
+
+function ImageItemBody({
+  src,
+  shape = 'rectangle',
+  radius,
+  width = '100%',
+  height = '100%',
+  alt = '',
+  className,
+}: ImageItemProps) {
+  const [state, setState] = useState<LoadState>(src ? 'loading' : 'failed');
+  const style: CSSProperties = {
+    width,
+    height,
+    borderRadius: shape === 'circle' ? '50%' : (radius ?? 0),
+  };
+  return (
+    <span className={`image-item ${state} ${className ?? ''}`} style={style} data-state={state}>
+      {state !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+      {state === 'loading' && (
+        <IonSpinner name="crescent" className="image-item-spinner" aria-label="加载中" />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,82 @@
+// The footer of every paged list. It asks for the next page when it comes into view while idle (the web's
+// pull-up), and again on a tap or when it comes back into view after a failure.
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import './shared_views.css';
+
+/** idle, loading, failed, canLoading (pulled far enough, not yet released), noMore. */
+export type LoadState = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
+
+export const loadFooterTexts = {
+  failed: '加载失败！点击重试！',
+  canLoading: '松手,加载更多!',
+  noMore: '没有更多数据了!',
+} as const;
+
+export interface LoadFooterProps {
+  state: LoadState;
+  /** Starts loading the next page; without it the footer only shows the state (e.g. under IonInfiniteScroll). */
+  onLoadMore?: () => void;
+  /** Some lists keep the normal font size for "没有更多数据了!". */
+  noMoreDefaultSize?: boolean;
+  /** The scrolling element, when it is not the viewport (an IonContent's scroll element). */
+  root?: Element | null;
+}
+
+export function LoadFooter({ state, onLoadMore, noMoreDefaultSize, root }: LoadFooterProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const latest = useRef({ state, onLoadMore });
+  latest.current = { state, onLoadMore };
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const { state: s, onLoadMore: load } = latest.current;
+        if (
+          entries.some((e) => e.isIntersecting) &&
+          load &&
+          (s === 'idle' || s === 'failed' || s === 'canLoading')
+        )
+          load();
+      },
+      { root: root ?? null, rootMargin: '0px 0px 200px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [root]);
+
+  return (
+    <div ref={ref} className="load-footer" data-load-state={state}>
+      <FooterBody state={state} onLoadMore={onLoadMore} noMoreDefaultSize={noMoreDefaultSize} />
+    </div>
+  );
+}
+
+function FooterBody({ state, onLoadMore, noMoreDefaultSize }: LoadFooterProps) {
+  switch (state) {
+    case 'idle':
+      return <div className="load-footer-body" />;
+    case 'loading':
+      return (
+        <div className="load-footer-body">
+          <IonSpinner name="crescent" aria-label="加载中" />
+        </div>
+      );
+    case 'failed':
+      return (
+        <button type="button" className="load-footer-body load-footer-failed" onClick={() => onLoadMore?.()}>
+          {loadFooterTexts.failed}
+        </button>
+      );
+    case 'canLoading':
+      return <div className="load-footer-body">{loadFooterTexts.canLoading}</div>;
+    case 'noMore':
+      return (
+        <div className={`load-footer-body load-footer-no-more ${noMoreDefaultSize ? 'default-size' : ''}`}>
+          {loadFooterTexts.noMore}
+        </div>
+      );
+  }
+}

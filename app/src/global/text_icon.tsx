@@ -1,0 +1,16 @@
+// An inert label: an icon, 1 of space, a grey text.
+import type { ReactNode } from 'react';
+
+export interface TextIconProps {
+  icon: ReactNode;
+  text: string;
+}
+
+export function TextIcon({ icon, text }: TextIconProps) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+      {icon}
+      <span style={{ fontSize: 15, color: '#808080' }}>{text}</span>
+    </span>
+  );
+}

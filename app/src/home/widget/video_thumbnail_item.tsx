@@ -1,0 +1,100 @@
+// A video's first frame with a play mark. The loaded video element outlives the tile for a while, so a tile
+// that scrolls out of a list and back does not load its video again.
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { playCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+
+interface Entry {
+  video: HTMLVideoElement;
+  ready: Promise<boolean>;
+}
+
+// Most recently used last; beyond this many the oldest element is released.
+const keepAlive = new Map<string, Entry>();
+const keepAliveLimit = 24;
+
+function release(entry: Entry): void {
+  entry.video.removeAttribute('src');
+  entry.video.load();
+}
+
+function videoFor(url: string): Entry {
+  const kept = keepAlive.get(url);
+  if (kept) {
+    keepAlive.delete(url);
+    keepAlive.set(url, kept);
+    return kept;
+  }
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.setAttribute('aria-hidden', 'true');
+  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+  const ready = new Promise<boolean>((resolve) => {
+    video.addEventListener('loadeddata', () => resolve(true), { once: true });
+    video.addEventListener('error', () => resolve(false), { once: true });
+  });
+  // A local file path (a picked file) works the same as a web address.
+  video.src = url;
+  const entry = { video, ready };
+  keepAlive.set(url, entry);
+  while (keepAlive.size > keepAliveLimit) {
+    const [oldUrl, old] = keepAlive.entries().next().value as [string, Entry];
+    keepAlive.delete(oldUrl);
+    if (!old.video.isConnected) release(old);
+  }
+  return entry;
+}
+
+export interface VideoThumbnailItemProps {
+  url: string;
+  /** Every caller sets it; it changes nothing. */
+  flag?: boolean;
+}
+
+export function VideoThumbnailItem({ url }: VideoThumbnailItemProps) {
+  const holder = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const el = holder.current;
+    if (!el || !url) return;
+    let live = true;
+    const entry = videoFor(url);
+    el.appendChild(entry.video);
+    void entry.ready.then((ok) => {
+      // When the video cannot be loaded the spinner stays.
+      if (live && ok) setReady(true);
+    });
+    return () => {
+      live = false;
+      entry.video.remove();
+      if (!keepAlive.has(url)) release(entry);
+    };
+  }, [url]);
+
+  return (
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      data-ready={ready}
+    >
+      <div ref={holder} style={{ width: '100%', height: '100%', visibility: ready ? 'visible' : 'hidden' }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {ready ? (
+          <IonIcon icon={playCircleOutline} style={{ fontSize: 30, color: '#ffffff' }} aria-label="视频" />
+        ) : (
+          <IonSpinner name="crescent" aria-label="加载中" />
+        )}
+      </div>
+    </div>
+  );
+}
