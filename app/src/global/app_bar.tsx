@@ -1,0 +1,80 @@
+// The top bar of the home, news and forum-directory tabs: the member's avatar (or the sign-in icon), the
+// title in the middle, the search icon on the right.
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { AvatarItem } from './avatar_item';
+import { showToast } from './dialog';
+import { Global, useLogin } from './global';
+import { ImageIconButton } from './image_icon_button';
+import { pushPage } from './navigator';
+
+async function openOwnPage(): Promise<void> {
+  // The flag may have been cleared since the bar was drawn.
+  const user = Global().authUser?.user;
+  if (!Global().isLogin || !user) {
+    void showToast('请先登录!');
+    return;
+  }
+  const { UserDetailPage } = await import('../account/user_detail_page');
+  await pushPage(UserDetailPage, { user });
+}
+
+async function openLogin(): Promise<void> {
+  const { UserLoginPage } = await import('../account/user_login_page');
+  await pushPage(UserLoginPage, {});
+}
+
+async function openSearch(): Promise<void> {
+  const { SearchPage } = await import('../search/search_page');
+  await pushPage(SearchPage, {});
+}
+
+function AppBar({ title }: { title: ReactNode }) {
+  const signedIn = useLogin();
+  const user = signedIn ? Global().authUser?.user : undefined;
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          {user ? (
+            <button
+              type="button"
+              aria-label="我的主页"
+              onClick={() => void openOwnPage()}
+              style={{
+                border: 0,
+                padding: 0,
+                margin: '6px 0 0 12px',
+                background: 'transparent',
+                cursor: 'pointer',
+              }}
+            >
+              <AvatarItem user={user} width={30} height={30} />
+            </button>
+          ) : (
+            <ImageIconButton
+              asset="assets/icon/bottom_bar/Logonbottom_bar.png"
+              size={22}
+              label="登录"
+              onClick={() => void openLogin()}
+            />
+          )}
+        </IonButtons>
+        <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{title}</div>
+        <IonButtons slot="end">
+          <ImageIconButton
+            asset="assets/icon/part_2/Search.png"
+            size={22}
+            label="搜索"
+            onClick={() => void openSearch()}
+          />
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The tab pages' top bar; it redraws itself when the member signs in or out. */
+export function appBar(_context: unknown, title: ReactNode) {
+  return <AppBar title={title} />;
+}

@@ -1,0 +1,34 @@
+// A thread row of plain thread lists: the title, then the author with the date and counts. Opens the thread.
+import { AvatarItem } from '../../global/avatar_item';
+import { postDateToString } from '../../global/date_tools';
+import { pushPage } from '../../global/navigator';
+import type { ThreadModel } from '../../model/src/thread_model';
+import '../../global/shared_views.css';
+
+/** "2021-05-19 ·3 次点赞 · 12 个评论 " */
+export function threadCountLine(thread: ThreadModel): string {
+  return `${postDateToString(thread)} ·${thread.firstPostReactionScore ?? 0} 次点赞 · ${thread.replyCount ?? 0} 个评论 `;
+}
+
+export async function openThreadDetail(thread: ThreadModel): Promise<void> {
+  const { ThreadDetailPage } = await import('../thread_detail_page');
+  await pushPage(ThreadDetailPage, { threadModel: thread });
+}
+
+export function ThreadItem({ thread }: { thread: ThreadModel }) {
+  const open = () => void openThreadDetail(thread);
+  const grey = 'rgba(158, 158, 158, 0.8)';
+  return (
+    <button type="button" className="plain-button" onClick={open} style={{ display: 'block' }}>
+      <div style={{ fontWeight: 'bold', margin: '20px 0 8px' }}>{thread.title ?? ''}</div>
+      <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+        <AvatarItem user={thread.user} width={30} height={30} />
+        <span style={{ width: 5, flex: 'none' }} />
+        <span style={{ display: 'flex', flexDirection: 'column', color: grey, fontSize: 13, minWidth: 0 }}>
+          <span>{thread.user?.username ?? ''}</span>
+          <span style={{ whiteSpace: 'pre' }}>{threadCountLine(thread)}</span>
+        </span>
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,43 @@
+// The author line above a feed entry: avatar, name and, if asked, the follow button. A tap opens the member.
+import { AvatarItem } from '../../global/avatar_item';
+import { showToast } from '../../global/dialog';
+import { FollowButton } from '../../global/follow_button';
+import { Global } from '../../global/global';
+import { pushPage } from '../../global/navigator';
+import type { User } from '../../model/src/user';
+import '../../global/shared_views.css';
+
+export async function openUserDetail(user: User): Promise<void> {
+  if (!Global().isLogin) {
+    void showToast('请先登录!');
+    return;
+  }
+  const { UserDetailPage } = await import('../../account/user_detail_page');
+  await pushPage(UserDetailPage, { user });
+}
+
+export interface UserListTitleProps {
+  user: User;
+  withFollowButton?: boolean;
+}
+
+export function UserListTitle({ user, withFollowButton = false }: UserListTitleProps) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: 48 }}>
+      {/* The free space belongs to the tap target too; only the follow button has its own. */}
+      <button
+        type="button"
+        className="plain-button"
+        onClick={() => void openUserDetail(user)}
+        style={{ display: 'flex', alignItems: 'center', height: '100%', flex: 1, minWidth: 0 }}
+      >
+        <AvatarItem user={user} width={30} height={30} />
+        <span style={{ width: 8, flex: 'none' }} />
+        <span style={{ fontSize: 15, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {user.username ?? ''}
+        </span>
+      </button>
+      {withFollowButton && <FollowButton user={user} />}
+    </div>
+  );
+}
