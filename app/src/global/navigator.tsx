@@ -1,11 +1,17 @@
 // The root navigator's handle. Screens open pages through these functions so that a page can hand a value
 // back to its opener (the chosen node, the publishing mode, the created thread) when it is popped.
+import { createAnimation } from '@ionic/react';
 import type { ComponentType } from 'react';
+import { closeTopDialog, isBackBlocked, isDialogOpen } from './dialog_stack';
 
 type Resolver = (value: unknown) => void;
 
 export const navigatorKey: { current: HTMLIonNavElement | null } = { current: null };
 
+/** The name of the root route; the splash and start page live in it. */
+export const homeRouteName = 'home';
+
+/** One resolver per page above the root, in stack order. */
 const waiting: Resolver[] = [];
 
 function nav(): HTMLIonNavElement {
@@ -14,41 +20,97 @@ function nav(): HTMLIonNavElement {
   return n;
 }
 
-/** Pushes `Page` with `props` (records pass by reference); resolves with what the page pops with. */
+/** A page to push: the component, its props (records pass by reference) and how it enters. */
+export interface PageRoute<P extends object> {
+  page: ComponentType<P>;
+  props: P;
+  fade?: boolean;
+}
+
+/** The image viewer's route: fades in over 300 ms instead of sliding in from the right. */
+export function CustomRoute<P extends object>(page: ComponentType<P>, props: P): PageRoute<P> {
+  return { page, props, fade: true };
+}
+
+/** Pushes `route`; resolves with what the page pops with (nothing when it is closed by a back gesture). */
+export function pushRoute<P extends object>(route: PageRoute<P>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const n = navigatorKey.current;
+    if (!n) {
+      reject(new Error('root navigator is not mounted'));
+      return;
+    }
+    const { page: Page, props } = route;
+    // IonNav calls the component as a plain function, so wrap it to keep hooks working.
+    // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per pushed page is intended
+    const Wrapper = () => <Page {...props} />;
+    waiting.push(resolve);
+    n.push(Wrapper, {}, route.fade ? { animated: true, animationBuilder: fadeAnimation } : undefined).catch(
+      (e: unknown) => {
+        const i = waiting.indexOf(resolve);
+        if (i >= 0) waiting.splice(i, 1);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** Pushes `Page` with `props`; resolves with what the page pops with. */
 export function pushPage<P extends object>(
   Page: ComponentType<P>,
   props: P,
   opts?: { fade?: boolean },
 ): Promise<unknown> {
-  return new Promise((resolve) => {
-    waiting.push(resolve);
-    // IonNav calls the component as a plain function, so wrap it to keep hooks working.
-    // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per pushed page is intended
-    const Wrapper = () => <Page {...props} />;
-    void nav().push(
-      Wrapper,
-      {},
-      opts?.fade ? { animated: true, animationBuilder: fadeAnimation } : undefined,
-    );
-  });
+  return pushRoute({ page: Page, props, fade: opts?.fade });
 }
 
-/** Pops the top page, handing `result` to the one that pushed it. */
+// ---- dialogs above the pages ----
+
+const ionicOverlaySelector = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-loading, ion-picker';
+
+type IonicOverlay = HTMLElement & { dismiss: (data?: unknown, role?: string) => Promise<boolean> };
+
+/** The topmost presented Ionic dialog that a screen opened by itself (toasts excluded: a pop leaves them). */
+function topIonicOverlay(): IonicOverlay | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const shown = [...document.querySelectorAll<IonicOverlay>(ionicOverlaySelector)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  );
+  return shown.at(-1);
+}
+
+/** Closes the topmost open dialog; true when there was one. */
+async function closeTopOverlay(): Promise<boolean> {
+  if (await closeTopDialog()) return true;
+  const ionic = topIonicOverlay();
+  if (ionic) {
+    await ionic.dismiss();
+    return true;
+  }
+  return false;
+}
+
+/** Closes the topmost dialog when one is open; otherwise pops the top page, handing it `result`. */
 export async function popPage(result?: unknown): Promise<void> {
+  if (await closeTopOverlay()) return;
   const n = nav();
   if (!(await n.canGoBack())) return;
+  // Take the resolver first: the navigator reports its change before pop() settles.
+  const resolve = waiting.pop();
   await n.pop();
-  waiting.pop()?.(result);
+  resolve?.(result);
 }
 
-/** Pops every page above the root route "home". */
+/** Pops every page above the root route "home" (dialogs included). */
 export async function popToHome(): Promise<void> {
+  while (await closeTopOverlay()) {}
   const n = nav();
-  await n.popToRoot();
-  while (waiting.length) waiting.pop()?.(undefined);
+  const pending = waiting.splice(0);
+  if (await n.canGoBack()) await n.popToRoot();
+  for (const r of pending.reverse()) r(undefined);
 }
 
-/** Called by the root when the navigator changed by itself (a back gesture or back button). */
+/** Called by the root when the navigator changed by itself (a back gesture or the back button). */
 export async function syncNavigator(): Promise<void> {
   const n = navigatorKey.current;
   if (!n) return;
@@ -56,18 +118,37 @@ export async function syncNavigator(): Promise<void> {
   while (waiting.length > depth) waiting.pop()?.(undefined);
 }
 
-import { createAnimation } from '@ionic/react';
+/** The system back action: a dialog first, then the top page; at the root it goes to the next handler. */
+export async function handleBackAction(next: () => void): Promise<void> {
+  if (isDialogOpen()) {
+    // The progress dialog refuses the back action until its caller closes it.
+    if (!isBackBlocked()) await closeTopDialog();
+    return;
+  }
+  // A dismissible Ionic dialog has taken the action itself (higher priority); one still shown refuses it.
+  if (topIonicOverlay()) return;
+  const n = navigatorKey.current;
+  if (n && (await n.canGoBack())) {
+    await popPage();
+    return;
+  }
+  next();
+}
 
-// CustomRoute: the image viewer fades in over 300 ms instead of sliding.
+// Fast-out-slow-in, the curve of the fading route.
+const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
 function fadeAnimation(
   _base: HTMLElement,
   opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
 ) {
-  const el = opts.direction === 'back' ? opts.leavingEl : opts.enteringEl;
-  const a = createAnimation().duration(300).easing('ease-out');
-  if (el) {
-    const inner = createAnimation().addElement(el);
-    if (opts.direction === 'back') inner.fromTo('opacity', '1', '0');
+  const back = opts.direction === 'back';
+  const a = createAnimation().duration(300).easing(fastOutSlowIn);
+  a.addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));
+  const fading = back ? opts.leavingEl : opts.enteringEl;
+  if (fading) {
+    const inner = createAnimation().addElement(fading);
+    if (back) inner.fromTo('opacity', '1', '0');
     else inner.fromTo('opacity', '0', '1');
     a.addAnimation(inner);
   }

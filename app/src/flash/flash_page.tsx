@@ -1,0 +1,50 @@
+// The root route's page: the splash for a second after the first frame, then a one-second cross-fade in
+// place into the start page. The start page is built underneath from the start so its feeds load meanwhile.
+import { useEffect, useState } from 'react';
+import { StartPage } from './start_page';
+import './flash.css';
+
+const splashMs = 1000;
+const fadeMs = 1000;
+
+export function FlashPage() {
+  const [splash, setSplash] = useState(true);
+  const [splashGone, setSplashGone] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSplash(false), splashMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (splash) return;
+    // A timer, not transitionend: with animations switched off no transition event comes.
+    const timer = setTimeout(() => setSplashGone(true), fadeMs);
+    return () => clearTimeout(timer);
+  }, [splash]);
+
+  return (
+    <div className="flash-page">
+      <div className={`flash-start${splash ? '' : ' shown'}`} inert={splash} aria-hidden={splash}>
+        <StartPage />
+      </div>
+      {!splashGone && (
+        <div className={`flash-splash${splash ? '' : ' fading'}`} data-testid="splash">
+          <img
+            className="flash-splash-picture"
+            src={`${import.meta.env.BASE_URL}assets/image/start.png`}
+            alt="车护论坛"
+            width={99}
+            height={99}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+// The main screen: five sections behind the bottom bar. Only the bar moves the pager; a section, once shown,
+// stays mounted so its lists keep their place.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AccountPage } from '../account/account_page';
+import { DiscussPage } from '../discuss/discuss_page';
+import { useLogin } from '../global/global';
+import { HomePage } from '../home/home_page';
+import { NewsPage } from '../home/news_page';
+import { moveToBackground, onBackAction } from '../platform/app_lifecycle';
+import { BottomBar } from './bottom_bar';
+import { publishFlow } from './publish_flow';
+import { ScrollTopChannel } from './scroll_top_channel';
+import './flash.css';
+
+const homeEvents = ['essence', 'latest', 'popular'] as const;
+
+/** The scroll-to-top event for a section and its selected sub-tab; nothing for sections 2 to 4. */
+export function scrollTopEvent(section: number, homeTab: number, newsTab: number): string | undefined {
+  if (section === 0) return homeEvents[homeTab];
+  if (section === 1) return newsTab === 0 ? 'news' : 'activity';
+  return undefined;
+}
+
+export function StartPage() {
+  // The whole main screen redraws when the login changes, so every section sees the new state.
+  useLogin();
+  const [current, setCurrent] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [channel, setChannel] = useState<ScrollTopChannel>();
+  // Stored without redrawing: only scrollTop reads them.
+  const homeTab = useRef(0);
+  const newsTab = useRef(0);
+
+  useEffect(() => {
+    const c = new ScrollTopChannel();
+    setChannel(c);
+    return () => c.close();
+  }, []);
+
+  // The back action on the main screen sends the app to the background; the start page never closes.
+  useEffect(() => onBackAction(0, () => void moveToBackground()), []);
+
+  const scrollTop = () => {
+    const event = scrollTopEvent(current, homeTab.current, newsTab.current);
+    if (event) channel?.send(event);
+  };
+
+  const onTap = (i: number) => {
+    if (i === 2) {
+      publishFlow().catch((e: unknown) => console.debug('发布流程失败', e));
+      return;
+    }
+    if (i === current) {
+      scrollTop();
+      return;
+    }
+    setCurrent(i);
+    setShown((s) => (s.has(i) ? s : new Set(s).add(i)));
+  };
+
+  const section = (i: number, page: () => ReactNode) => {
+    const active = i === current;
+    return (
+      <div
+        key={i}
+        className={`start-section${active ? ' active' : ''}`}
+        aria-hidden={!active}
+        inert={!active}
+        data-section={i}
+      >
+        {shown.has(i) ? page() : null}
+      </div>
+    );
+  };
+
+  return (
+    <div className="start-page">
+      <div className="start-pager">
+        {channel &&
+          section(0, () => (
+            <HomePage
+              channel={channel}
+              onTabChanged={(t) => {
+                homeTab.current = t;
+              }}
+            />
+          ))}
+        {channel &&
+          section(1, () => (
+            <NewsPage
+              channel={channel}
+              onTabChanged={(t) => {
+                newsTab.current = t;
+              }}
+            />
+          ))}
+        {section(3, () => (
+          <DiscussPage />
+        ))}
+        {section(4, () => (
+          <AccountPage />
+        ))}
+      </div>
+      <BottomBar current={current} onTap={onTap} />
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+// The root of the screen tree: the theme-mode service, the root navigator (route "home" shows the splash)
+// and the push set-up, started without waiting.
+import { IonApp, IonNav } from '@ionic/react';
+import { useCallback, useEffect, useReducer } from 'react';
+import { FlashPage } from './flash/flash_page';
+import { handleBackAction, navigatorKey, syncNavigator } from './global/navigator';
+import { themeModeService, useThemeMode } from './global/theme_mode';
+import { onBackAction } from './platform/app_lifecycle';
+import { pushClient } from './platform/push_client';
+import { setupPush } from './platform/push_setup';
+
+// IonNav calls its root as a plain function; the route named "home".
+const home = () => <FlashPage />;
+
+const setNavigator = (el: HTMLIonNavElement | null) => {
+  navigatorKey.current = el;
+};
+
+export function MyApp() {
+  // Every change of the theme mode redraws the whole application.
+  useThemeMode();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const rerender = useCallback(() => redraw(), []);
+
+  useEffect(() => {
+    void themeModeService.start();
+    return () => themeModeService.stop();
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    pushClient()
+      .then((client) => setupPush(client, rerender, () => mounted))
+      .catch((e: unknown) => console.debug('推送初始化失败', e));
+    return () => {
+      mounted = false;
+    };
+  }, [rerender]);
+
+  // Dialogs first, then the top page; at the root the start page takes the back action.
+  useEffect(() => onBackAction(10, (next) => handleBackAction(next)), []);
+
+  return (
+    <IonApp>
+      <IonNav ref={setNavigator} root={home} onIonNavDidChange={() => void syncNavigator()} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,17 @@
+// The system bars at start-up: a transparent status bar over the app on the phones. The browser shows the
+// theme colour from the page's meta tag instead.
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+export async function setSystemBars(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await StatusBar.setStyle({ style: Style.Light });
+    if (Capacitor.getPlatform() === 'android') {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
+    }
+  } catch (e) {
+    console.debug('状态栏设置失败', e);
+  }
+}
