@@ -1,0 +1,85 @@
+// Pictures full screen: swipe, pinch zoom, tap or drag to close, and save the current one.
+import { useEffect, useRef, useState } from 'react';
+import { showToast } from './dialog';
+import type { Gallery } from './image_view_gallery';
+import { saveImage } from './image_view_save';
+import { popPage } from './navigator';
+
+export interface ImageViewPageProps {
+  /** One address per picture. */
+  urls: string[];
+  /** The picture shown first. */
+  index: number;
+  /** What to load for each address; the opener's already loaded sources, so nothing loads twice. */
+  images?: string[];
+}
+
+export function ImageViewPage({ urls, index, images }: ImageViewPageProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const count = urls.length;
+  const [current, setCurrent] = useState(() => (count > 0 ? index % count : 0));
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let disposed = false;
+    let gallery: Gallery | undefined;
+    const sources = urls.map((u, i) => images?.[i] ?? u);
+    void import('./image_view_gallery')
+      .then(({ openGallery }) =>
+        openGallery({
+          host: el,
+          sources,
+          index,
+          onIndex: (i) => setCurrent(count > 0 ? i % count : 0),
+          onClose: () => {
+            if (!disposed) void popPage();
+          },
+        }),
+      )
+      .then((g) => {
+        if (disposed) g.destroy();
+        else gallery = g;
+      })
+      .catch((error: unknown) => {
+        console.debug('图片浏览加载失败', error);
+        if (!disposed) void showToast('加载失败');
+      });
+    return () => {
+      disposed = true;
+      gallery?.destroy();
+    };
+  }, [urls, images, index, count]);
+
+  const save = () => {
+    const url = urls[current];
+    if (url) void saveImage(url);
+  };
+
+  return (
+    <div className="ion-page image-view-page" style={{ background: 'transparent' }}>
+      <div ref={host} className="image-view-host" />
+      <div className="image-view-bar">
+        <span className="image-view-counter">{`${current + 1}/${count}`}</span>
+        <button type="button" className="image-view-save" onClick={save}>
+          保存
+        </button>
+      </div>
+      <style>{styles}</style>
+    </div>
+  );
+}
+
+const styles = `
+.image-view-host { position: absolute; inset: 0; --pswp-root-z-index: 1; --pswp-bg: #000; }
+.image-view-bar {
+  position: absolute; left: 0; right: 0; z-index: 2; pointer-events: none;
+  top: calc(var(--ion-safe-area-top, 0px) + 10px); height: 32px;
+  display: flex; align-items: center; justify-content: center; color: #fff;
+}
+.image-view-counter { font-size: 16px; }
+.image-view-save {
+  pointer-events: auto; position: absolute; right: 8px; top: 0; height: 32px; padding: 0 12px;
+  background: transparent; border: 0; color: #fff; font-size: 16px;
+}
+`;

@@ -1,0 +1,57 @@
+// Renders the first post's server HTML: sanitized once, then mapped to elements with the image and link rules.
+import { type MouseEvent, type ReactNode, useMemo } from 'react';
+import { siteBase } from '../settings';
+import { convertChildren, type ElementBuilder, elementProps } from './rich_content_elements';
+import { PostImage } from './rich_content_image';
+import { UrlWidgetFactory } from './rich_content_links';
+import { sanitizePostHtml } from './rich_content_sanitize';
+
+/** A link's address as the web page will load it: relative ones belong to the forum site. */
+export function absoluteUrl(href: string): string {
+  try {
+    return new URL(href, `${siteBase}/`).href;
+  } catch {
+    return href;
+  }
+}
+
+function makeBuilder(factory: UrlWidgetFactory): ElementBuilder {
+  return (el, key, children) => {
+    const tag = el.tagName;
+    if (tag === 'IMG') return <PostImage key={key} src={el.getAttribute('src') ?? undefined} />;
+    if (tag === 'A') {
+      const href = el.getAttribute('href');
+      const props = elementProps(el);
+      const onClick = (e: MouseEvent) => {
+        e.preventDefault();
+        if (href) void factory.onTapUrl(absoluteUrl(href));
+      };
+      return (
+        // biome-ignore lint/a11y/useValidAnchor: a real link (it keeps its href), opened in the in-app page
+        <a {...props} key={key} onClick={onClick}>
+          {children()}
+        </a>
+      );
+    }
+    return undefined;
+  };
+}
+
+export interface RichContentProps {
+  html: string;
+}
+
+export function RichContent({ html }: RichContentProps) {
+  const nodes = useMemo<ReactNode[]>(() => {
+    const factory = new UrlWidgetFactory();
+    return convertChildren(sanitizePostHtml(html).childNodes, 'rc', makeBuilder(factory));
+  }, [html]);
+  return (
+    <div
+      className="rich-content"
+      style={{ color: 'rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.55)', overflowWrap: 'anywhere' }}
+    >
+      {nodes}
+    </div>
+  );
+}

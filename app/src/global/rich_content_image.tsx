@@ -1,0 +1,35 @@
+// The image rule of post content: every picture is a full-width 200-high cover box that opens the viewer.
+import type { MouseEvent } from 'react';
+import { ImageViewPage } from './image_view_page';
+import { pushPage } from './navigator';
+
+export function openImageViewer(urls: string[], index: number): Promise<unknown> {
+  return pushPage(ImageViewPage, { urls, index, images: urls }, { fade: true });
+}
+
+export function PostImage({ src }: { src: string | undefined }) {
+  const open = (e: MouseEvent) => {
+    // The server often wraps a picture in a link to its full size; the viewer is the answer to that tap.
+    e.preventDefault();
+    e.stopPropagation();
+    void openImageViewer(src ? [src] : [], 0);
+  };
+  return (
+    <div
+      className="post-image"
+      data-hero={src}
+      onClick={open}
+      style={{ height: 200, margin: '10px 0', overflow: 'hidden' }}
+    >
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+// The server's post HTML is untrusted: members write it. It is cleaned once here, before anything renders it.
+import DOMPurify from 'dompurify';
+
+// Only looks: nothing that positions, sizes beyond the text or loads anything (no url(), no position).
+const allowedStyles = new Set([
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-family',
+  'text-decoration',
+  'text-align',
+  'vertical-align',
+  'margin-left',
+  'padding-left',
+]);
+
+const forbiddenTags = [
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'dialog',
+  'template',
+  'noscript',
+];
+
+// Addresses a member may link or embed: the web, mail and phone; relative ones resolve against the site.
+const safeUri = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/** Keeps only the allowed declarations of an inline style; an empty result means "drop the attribute". */
+export function filterStyle(style: string): string {
+  const kept: string[] = [];
+  for (const decl of style.split(';')) {
+    const at = decl.indexOf(':');
+    if (at < 0) continue;
+    const prop = decl.slice(0, at).trim().toLowerCase();
+    const value = decl.slice(at + 1).trim();
+    if (!allowedStyles.has(prop) || !value) continue;
+    // Functions (url(), expression(), var()) and escapes could reach outside the post or load something.
+    if (/[()\\<>]|!important/i.test(value)) continue;
+    kept.push(`${prop}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+// An instance of our own, so these hooks never change how other code's sanitizing behaves.
+function postPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style') {
+      const filtered = filterStyle(data.attrValue);
+      if (filtered) data.attrValue = filtered;
+      else data.keepAttr = false;
+    }
+  });
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // data: pictures are fine to show, but a data: (or any non-web) link is not something to open.
+    if (node.tagName === 'A') {
+      const href = node.getAttribute('href');
+      if (href !== null && !safeUri.test(href.trim())) node.removeAttribute('href');
+      node.removeAttribute('target');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+/** Cleans server HTML into a detached fragment: no scripts, handlers, frames, forms, SVG/MathML or unsafe links. */
+export function sanitizePostHtml(html: string): DocumentFragment {
+  return postPurifier().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: forbiddenTags,
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'ping', 'autofocus'],
+    ALLOWED_URI_REGEXP: safeUri,
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+}
