@@ -1,8 +1,149 @@
-// Stand-in until the forum directory lands.
+// The forum directory: one section per top-level node, its forums as picture tiles.
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { rootNodes, setRootNodes } from '../cache/local_data';
+import { appBar } from '../global/app_bar';
+import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
+import { pushPage } from '../global/navigator';
+import { BasePage } from '../home/base_page';
+import type { Node } from '../model/src/node_model';
+import { PageType } from '../model/src/page_type';
+import { getNodeData } from '../network/src/test_api';
+import { siteBase } from '../settings';
+import { WebPage } from '../web/web_page';
+import { plainDescription, tileBackground, tilePictures } from './discuss_tiles';
+import './discuss_page.css';
+
+const OUTCOME_MS = 600;
+
+async function fetchTree(): Promise<Node[] | undefined> {
+  try {
+    return await getNodeData({});
+  } catch (error) {
+    console.debug('版块加载失败', error);
+    return undefined;
+  }
+}
+
+function Tile({ node, picture }: { node: Node; picture: number }) {
+  return (
+    <button
+      type="button"
+      className="discuss-tile"
+      style={{ backgroundImage: `url("${encodeURI(assetUrl(tileBackground(picture)))}")` }}
+      data-picture={picture}
+      onClick={() => void pushPage(BasePage, { type: PageType.normal, node })}
+    >
+      <span className="discuss-tile-shade" />
+      <span className="discuss-tile-text">
+        <span className="discuss-tile-title">{node.title ?? ''}</span>
+        <span style={{ height: 18 }} />
+        <span className="discuss-tile-counts">
+          <ImageAssetIcon asset="assets/icon/part_7/Article.png" size={15} color="#FFFFFF" />
+          <span>{node.typeData?.discussionCount ?? 0}</span>
+          <span style={{ width: 15 }} />
+          <ImageAssetIcon asset="assets/icon/part_2/Comments.png" size={18} color="#FFFFFF" />
+          <span>{node.typeData?.messageCount ?? 0}</span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function Directory({ roots }: { roots: readonly Node[] }) {
+  const pictures = tilePictures(roots);
+  // Tiles keep the shape of the screen: as many times wider than high as the screen is 200 wide.
+  const ratio = (typeof window === 'undefined' ? 400 : window.innerWidth) / 200;
+  return (
+    <>
+      {roots.map((root, i) => (
+        <section key={root.nodeId ?? i} className="discuss-section" aria-label={root.title ?? ''}>
+          <h2 className="discuss-section-title">{root.title ?? ''}</h2>
+          <p className="discuss-section-description">{plainDescription(root.description)}</p>
+          {root.subNodes?.length ? (
+            <div className="discuss-grid">
+              {root.subNodes.map((child, j) => (
+                <div key={child.nodeId ?? j} style={{ aspectRatio: String(ratio) }}>
+                  <Tile node={child} picture={pictures[i]?.[j] ?? 1} />
+                </div>
+              ))}
+            </div>
+          ) : null}
+        </section>
+      ))}
+    </>
+  );
+}
+
 export function DiscussPage() {
+  const [loading, setLoading] = useState(rootNodes.length === 0);
+  const [roots, setRoots] = useState<readonly Node[]>(rootNodes);
+  const [outcome, setOutcome] = useState<string | undefined>();
+
+  useEffect(() => {
+    if (rootNodes.length) return;
+    let live = true;
+    void (async () => {
+      const tree = await fetchTree();
+      // Another page may have loaded the tree meanwhile; an empty answer must not hide it.
+      if (tree?.length) setRootNodes(tree);
+      if (!live) return;
+      setRoots(rootNodes);
+      setLoading(false);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    setOutcome(undefined);
+    const tree = await fetchTree();
+    if (tree?.length) {
+      setRootNodes(tree);
+      setRoots(tree);
+    }
+    setOutcome(tree?.length ? '刷新完成' : '刷新失败');
+    setTimeout(() => e.detail.complete(), OUTCOME_MS);
+  };
+
   return (
     <div className="ion-page">
-      <h2 style={{ textAlign: 'center', fontSize: 17 }}>讨论区</h2>
+      {appBar(undefined, <strong style={{ fontSize: 17 }}>讨论区</strong>)}
+      <IonContent>
+        {loading ? (
+          <div className="discuss-spinner">
+            <IonSpinner aria-label="加载中" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={refresh} pullMin={60}>
+              <IonRefresherContent
+                pullingText="下拉刷新"
+                refreshingText={outcome ?? '正在刷新...'}
+                refreshingSpinner={outcome ? null : 'lines'}
+              />
+            </IonRefresher>
+            <div className="discuss-body">
+              <button
+                type="button"
+                className="discuss-rules"
+                onClick={() => void pushPage(WebPage, { url: `${siteBase}/forum/help/terms/` })}
+              >
+                澜舍Lumora规则 - 注册/发帖前必读
+              </button>
+              <Directory roots={roots} />
+              <div style={{ height: 10 }} />
+            </div>
+          </>
+        )}
+      </IonContent>
     </div>
   );
 }

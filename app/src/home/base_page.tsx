@@ -1,0 +1,137 @@
+// The one thread-feed page: the home and news tabs, and a forum's own thread list.
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { ScrollTopChannel } from '../flash/scroll_top_channel';
+import { sendThreadMode, showToast } from '../global/dialog';
+import { Global } from '../global/global';
+import { ImageIconButton } from '../global/image_icon_button';
+import { popPage, pushPage } from '../global/navigator';
+import type { Node } from '../model/src/node_model';
+import { PageType } from '../model/src/page_type';
+import type { ThreadModel } from '../model/src/thread_model';
+import { FeedHeader } from './base_page_blocks';
+import { initAuthUser, setTheme, useFeed } from './base_page_feed';
+import { EssenceItem, GridItem, LatestItem } from './base_page_items';
+import { FeedList, type FeedListHandle, FeedSpinner } from './base_page_list';
+import { reactsToScrollTop } from './base_page_rules';
+import './base_page.css';
+
+export { initAuthUser, setTheme };
+
+export interface BasePageProps {
+  type: PageType;
+  /** The start page's scroll-to-top channel; forum pages have none. */
+  channel?: ScrollTopChannel;
+  /** The forum, for a `normal` page only. */
+  node?: Node;
+}
+
+function openForum(child: Node) {
+  void pushPage(BasePage, { type: PageType.normal, node: child });
+}
+
+/** Columns per row of the entry grid; 1 for the list layouts. */
+function columnsFor(type: PageType): number {
+  return type === PageType.popular ? 2 : 1;
+}
+
+function FeedBody({
+  type,
+  channel,
+  node,
+  listRef,
+}: BasePageProps & { listRef: React.RefObject<FeedListHandle | null> }) {
+  const feed = useFeed(type, node);
+  const loadingRef = useRef(feed.loading);
+  loadingRef.current = feed.loading;
+
+  useEffect(() => {
+    if (!channel) return;
+    return channel.subscribe((event) => {
+      if (reactsToScrollTop(type, event, loadingRef.current)) listRef.current?.scrollToTop();
+    });
+  }, [channel, type, listRef]);
+
+  if (feed.loading) return <FeedSpinner />;
+
+  const columns = columnsFor(type);
+  const grid = type === PageType.popular || type === PageType.news || type === PageType.activity;
+  const rowCount = Math.ceil(feed.threads.length / columns);
+  const renderRow = (row: number) => {
+    const items = feed.threads.slice(row * columns, row * columns + columns);
+    if (grid) {
+      return (
+        <div className="feed-grid-row" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+          {items.map((t) => (
+            <GridItem key={t.threadId} thread={t} type={type} />
+          ))}
+        </div>
+      );
+    }
+    return items.map((t) => entry(type, t));
+  };
+
+  return (
+    <FeedList
+      handle={listRef}
+      header={<FeedHeader type={type} chipNode={feed.chipNode} openForum={openForum} />}
+      rowCount={rowCount}
+      renderRow={renderRow}
+      footer={feed.footer}
+      empty={feed.noForum ? <div className="feed-empty">暂无可显示的版块，下拉重试</div> : undefined}
+      onRefresh={feed.refresh}
+      onLoadMore={() => void feed.loadMore()}
+    />
+  );
+}
+
+function entry(type: PageType, t: ThreadModel) {
+  return type === PageType.essence ? (
+    <EssenceItem key={t.threadId} thread={t} />
+  ) : (
+    <LatestItem key={t.threadId} thread={t} />
+  );
+}
+
+export function BasePage({ type, channel, node }: BasePageProps) {
+  const listRef = useRef<FeedListHandle>(null);
+  if (type !== PageType.normal)
+    return <FeedBody type={type} channel={channel} node={node} listRef={listRef} />;
+
+  const publish = () => {
+    if (!Global().isLogin) {
+      void showToast('请先登录!');
+      return;
+    }
+    if (node) void sendThreadMode(undefined, node);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <ImageIconButton
+              onClick={() => void popPage()}
+              asset="assets/icon/part_4/Left.png"
+              size={22}
+              label="返回"
+            />
+          </IonButtons>
+          <IonTitle onDoubleClick={() => listRef.current?.scrollToTop()} style={{ fontWeight: 700 }}>
+            {node?.title ?? ''}
+          </IonTitle>
+          <IonButtons slot="end" style={{ marginRight: 3 }}>
+            <ImageIconButton
+              onClick={publish}
+              asset="assets/icon/part_4/Release.png"
+              size={22}
+              label="发布"
+            />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <FeedBody type={type} node={node} listRef={listRef} />
+    </IonPage>
+  );
+}

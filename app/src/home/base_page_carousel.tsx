@@ -1,0 +1,119 @@
+// The featured feed's carousel: three slides, 80 % wide, advancing every 2 s in an endless loop.
+import { type ReactNode, useEffect, useRef } from 'react';
+
+const HEIGHT = 180;
+const INTERVAL_MS = 2000;
+const ANIMATION_MS = 800;
+
+// Fast-out-slow-in, the cubic Bézier (0.4, 0, 0.2, 1), solved for x by bisection.
+function fastOutSlowIn(t: number): number {
+  const bez = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(0.4, 0.2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(0, 1, (lo + hi) / 2);
+}
+
+/**
+ * The strip holds a copy of the last slide before the first and of the first after the last, so that the
+ * loop never runs backwards: on reaching a copy it jumps to the slide the copy stands for.
+ */
+export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const touched = useRef(false);
+  const animating = useRef(false);
+  const n = slides.length;
+  const looped = n > 1 ? [slides[n - 1], ...slides, slides[0]] : [...slides];
+
+  useEffect(() => {
+    const el = strip.current;
+    if (!el || n < 2) return;
+    const slideWidth = () => el.clientWidth * 0.8;
+    const offsetOf = (i: number) => i * slideWidth();
+    const position = () => Math.round(el.scrollLeft / Math.max(1, slideWidth()));
+    const jumpIfCopy = () => {
+      const p = position();
+      if (p === 0) el.scrollLeft = offsetOf(n);
+      else if (p === n + 1) el.scrollLeft = offsetOf(1);
+    };
+    el.scrollLeft = offsetOf(1);
+
+    let frame = 0;
+    const advance = () => {
+      if (touched.current || animating.current || !el.isConnected) return;
+      const from = el.scrollLeft;
+      const to = offsetOf(position() + 1);
+      const started = performance.now();
+      animating.current = true;
+      // Snapping would pull each animated step back to the current slide.
+      el.style.scrollSnapType = 'none';
+      const step = (now: number) => {
+        const t = Math.min(1, (now - started) / ANIMATION_MS);
+        el.scrollLeft = from + (to - from) * fastOutSlowIn(t);
+        if (t < 1 && !touched.current) {
+          frame = requestAnimationFrame(step);
+          return;
+        }
+        animating.current = false;
+        el.style.scrollSnapType = '';
+        jumpIfCopy();
+      };
+      frame = requestAnimationFrame(step);
+    };
+    const timer = setInterval(advance, INTERVAL_MS);
+    el.addEventListener('scrollend', jumpIfCopy);
+    return () => {
+      clearInterval(timer);
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scrollend', jumpIfCopy);
+    };
+  }, [n]);
+
+  const hold = () => {
+    touched.current = true;
+  };
+  const release = () => {
+    touched.current = false;
+  };
+
+  return (
+    <div
+      ref={strip}
+      className="feed-carousel"
+      onPointerDown={hold}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onTouchStart={hold}
+      onTouchEnd={release}
+      onTouchCancel={release}
+      style={{
+        height: HEIGHT,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        paddingInline: '10%',
+        scrollPaddingInline: '10%',
+        overscrollBehaviorX: 'contain',
+      }}
+    >
+      {looped.map((s, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: copies of the same slide sit at fixed places
+          key={i}
+          aria-hidden={n > 1 && (i === 0 || i === n + 1)}
+          style={{ flex: '0 0 80%', height: '100%', scrollSnapAlign: 'start', boxSizing: 'border-box' }}
+        >
+          {s}
+        </div>
+      ))}
+    </div>
+  );
+}

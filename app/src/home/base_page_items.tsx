@@ -1,0 +1,167 @@
+// The four entry layouts of the feeds and their cover picture.
+import './base_page.css';
+import { AvatarItem } from '../global/avatar_item';
+import { showToast } from '../global/dialog';
+import { Global } from '../global/global';
+import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
+import { ImageItem } from '../global/image_item';
+import { pushPage } from '../global/navigator';
+import { PageType } from '../model/src/page_type';
+import type { ThreadModel } from '../model/src/thread_model';
+import type { User } from '../model/src/user';
+import { coverFor, newsCountLine } from './base_page_rules';
+import { ThreadDetailPage } from './thread_detail_page';
+import { ThreadCountItem } from './widget/thread_count_item';
+import { UserListTitle } from './widget/user_list_title';
+import { VideoThumbnailItem } from './widget/video_thumbnail_item';
+
+const placeholder = 'assets/image/image_placeHolder.png';
+
+export function openThread(thread: ThreadModel): void {
+  void pushPage(ThreadDetailPage, { threadModel: thread });
+}
+
+/** Opens a member's page for a signed-in reader; anyone else is asked to sign in. */
+export async function userInfoPage(_context: unknown, user: User | undefined): Promise<void> {
+  if (!Global().isLogin) {
+    await showToast('请先登录!');
+    return;
+  }
+  if (!user) return;
+  const { UserDetailPage } = await import('../account/user_detail_page');
+  await pushPage(UserDetailPage, { user });
+}
+
+export function ImageCover({ thread, type }: { thread: ThreadModel; type: PageType }) {
+  const cover = coverFor(thread, type);
+  switch (cover.kind) {
+    case 'video':
+      return <VideoThumbnailItem url={cover.url} flag />;
+    case 'image':
+      return <ImageItem src={cover.url} shape="rectangle" />;
+    case 'grey':
+      return <span className="feed-cover-grey" style={{ display: 'block', width: '100%', height: '100%' }} />;
+    case 'placeholder':
+      return (
+        <img
+          className="feed-cover-placeholder"
+          src={assetUrl(placeholder)}
+          alt=""
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      );
+  }
+}
+
+function counts(thread: ThreadModel) {
+  return (
+    <ThreadCountItem
+      viewCount={thread.viewCount}
+      replyCount={thread.replyCount}
+      forumTitle={thread.forum?.title ?? ''}
+    />
+  );
+}
+
+/** Entry tap target; parts with their own tap stop the event there. */
+function Entry({
+  thread,
+  className,
+  children,
+}: {
+  thread: ThreadModel;
+  className: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <article className={`feed-entry ${className}`} onClick={() => openThread(thread)}>
+      {children}
+    </article>
+  );
+}
+
+function stop(e: React.SyntheticEvent) {
+  e.stopPropagation();
+}
+
+export function EssenceItem({ thread }: { thread: ThreadModel }) {
+  return (
+    <Entry thread={thread} className="feed-essence">
+      {thread.user && (
+        <div onClick={stop}>
+          <UserListTitle user={thread.user} withFollowButton />
+        </div>
+      )}
+      <div className="feed-title feed-clamp-2 feed-dim">{thread.title ?? ''}</div>
+      <div className="feed-essence-cover">
+        <ImageCover thread={thread} type={PageType.essence} />
+      </div>
+      {counts(thread)}
+    </Entry>
+  );
+}
+
+export function LatestItem({ thread }: { thread: ThreadModel }) {
+  return (
+    <Entry thread={thread} className="feed-latest">
+      {thread.user && (
+        <div onClick={stop}>
+          <UserListTitle user={thread.user} withFollowButton={false} />
+        </div>
+      )}
+      <div className="feed-latest-title feed-clamp-2">{thread.title ?? ''}</div>
+      <div className="feed-clamp-3 feed-dim">{thread.firstPost?.tapiMessagePlainText ?? ''}</div>
+      <div style={{ height: 10 }} />
+      {counts(thread)}
+      <div style={{ height: 8 }} />
+      <div className="feed-divider" />
+    </Entry>
+  );
+}
+
+export function GridItem({ thread, type }: { thread: ThreadModel; type: PageType }) {
+  const news = type === PageType.news || type === PageType.activity;
+  return (
+    <Entry thread={thread} className={news ? 'feed-tile feed-tile-wide' : 'feed-tile feed-tile-tall'}>
+      <div className="feed-tile-cover">
+        <ImageCover thread={thread} type={type} />
+      </div>
+      <div className="feed-tile-row">
+        <button
+          type="button"
+          className="feed-tile-avatar"
+          aria-label={thread.user?.username ?? '作者'}
+          onClick={(e) => {
+            e.stopPropagation();
+            void userInfoPage(e, thread.user);
+          }}
+        >
+          <AvatarItem user={thread.user} width={30} height={30} />
+        </button>
+        <div style={{ width: 10, flex: 'none' }} />
+        <div className="feed-tile-text">
+          <div className="feed-tile-title">{thread.title ?? ''}</div>
+          {news ? (
+            <div className="feed-tile-news-counts">{newsCountLine(thread.viewCount, thread.replyCount)}</div>
+          ) : (
+            <div className="feed-tile-counts">
+              {textIcon('assets/icon/part_2/Read.png', thread.viewCount ?? 0)}
+              {textIcon('assets/icon/part_2/Comments.png', thread.replyCount ?? 0)}
+            </div>
+          )}
+        </div>
+        {news && <ImageAssetIcon asset="assets/icon/part_5/Share.png" size={18} />}
+      </div>
+    </Entry>
+  );
+}
+
+function textIcon(asset: string, count: number) {
+  return (
+    <span className="feed-count">
+      <ImageAssetIcon asset={asset} size={13} color="#808080" />
+      <span style={{ width: 1 }} />
+      <span>{count}</span>
+    </span>
+  );
+}

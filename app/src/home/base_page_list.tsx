@@ -1,0 +1,157 @@
+// The feed's scrolling part: pull-to-refresh, a virtualized list of rows, and the load-more footer.
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Virtualizer } from 'virtua';
+import { LoadFooter } from '../global/load_footer';
+import type { FooterState } from './base_page_rules';
+
+// How near the end a scroll must come before the next page is asked for.
+const END_DISTANCE = 300;
+// The classic header shows its outcome for a moment before it closes.
+const OUTCOME_MS = 600;
+
+export interface FeedListHandle {
+  scrollToTop: () => void;
+}
+
+export interface FeedListProps {
+  header: ReactNode;
+  rowCount: number;
+  renderRow: (index: number) => ReactNode;
+  footer: FooterState;
+  /** When set, shown in place of the list and the footer (a feed with nothing it can show). */
+  empty?: ReactNode;
+  onRefresh: () => Promise<boolean>;
+  onLoadMore: () => void;
+  handle?: React.Ref<FeedListHandle>;
+}
+
+const HEADER_ROW = -1;
+const EMPTY_ROW = -2;
+
+/** The header block first, then the entry rows (or the empty state). */
+function rowsOf(count: number, empty: boolean): number[] {
+  if (empty) return [HEADER_ROW, EMPTY_ROW];
+  return [HEADER_ROW, ...Array.from({ length: count }, (_, i) => i)];
+}
+
+type HeaderText = { text: string; spinner: boolean };
+const refreshing: HeaderText = { text: '正在刷新...', spinner: true };
+
+export function FeedList({
+  header,
+  rowCount,
+  renderRow,
+  footer,
+  empty,
+  onRefresh,
+  onLoadMore,
+  handle,
+}: FeedListProps) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  const [scrollReady, setScrollReady] = useState(false);
+  const [headerText, setHeaderText] = useState<HeaderText>(refreshing);
+  const footerRef = useRef(footer);
+  footerRef.current = footer;
+  const onLoadMoreRef = useRef(onLoadMore);
+  onLoadMoreRef.current = onLoadMore;
+
+  useImperativeHandle(handle, () => ({
+    scrollToTop: () => void content.current?.scrollToTop(450),
+  }));
+
+  useEffect(() => {
+    let stop = false;
+    void content.current?.getScrollElement().then((el) => {
+      if (stop) return;
+      scrollRef.current = el;
+      setScrollReady(true);
+    });
+    return () => {
+      stop = true;
+    };
+  }, []);
+
+  // The footer asks whenever it comes into view; after a failure only a tap or a new pull-up counts,
+  // not the footer simply still being in view.
+  const armed = useRef(false);
+  const requestMore = useCallback(() => {
+    if (footerRef.current === 'failed' && !armed.current) return;
+    armed.current = false;
+    onLoadMoreRef.current();
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const el = scrollRef.current;
+    if (el && el.scrollHeight - el.scrollTop - el.clientHeight > END_DISTANCE) armed.current = true;
+  }, []);
+
+  // A page that does not fill the screen asks for the next one at once, as a user would by pulling up.
+  useEffect(() => {
+    if (footer !== 'idle' || !scrollReady || empty) return;
+    const frame = requestAnimationFrame(() => {
+      const el = scrollRef.current;
+      if (el && el.scrollHeight - el.scrollTop - el.clientHeight < END_DISTANCE) onLoadMoreRef.current();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [footer, scrollReady, empty]);
+
+  const pullDown = async (e: CustomEvent<RefresherEventDetail>) => {
+    setHeaderText(refreshing);
+    const ok = await onRefresh();
+    setHeaderText({ text: ok ? '刷新完成' : '刷新失败', spinner: false });
+    setTimeout(() => e.detail.complete(), OUTCOME_MS);
+  };
+
+  return (
+    <IonContent ref={content} scrollEvents={false} className="feed-content">
+      <IonRefresher slot="fixed" onIonRefresh={pullDown} pullMin={60}>
+        <IonRefresherContent
+          pullingText="下拉刷新"
+          refreshingText={headerText.text}
+          refreshingSpinner={headerText.spinner ? 'lines' : null}
+        />
+      </IonRefresher>
+      {scrollReady && (
+        <>
+          <Virtualizer
+            scrollRef={scrollRef}
+            onScroll={onScroll}
+            data={rowsOf(rowCount, !!empty)}
+            keepMounted={[0]}
+          >
+            {(row) => (
+              <div key={row}>{row === HEADER_ROW ? header : row === EMPTY_ROW ? empty : renderRow(row)}</div>
+            )}
+          </Virtualizer>
+          {!empty && (
+            <div
+              onPointerDownCapture={() => {
+                armed.current = true;
+              }}
+            >
+              <LoadFooter state={footer} onLoadMore={requestMore} root={scrollRef.current} />
+            </div>
+          )}
+        </>
+      )}
+    </IonContent>
+  );
+}
+
+export function FeedSpinner() {
+  return (
+    <IonContent>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+        <IonSpinner aria-label="加载中" />
+      </div>
+    </IonContent>
+  );
+}

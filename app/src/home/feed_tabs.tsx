@@ -1,0 +1,158 @@
+// The tab container shared by the home and news sections: a tab bar in the app bar over a swipeable pager.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ArcTabIndicator, ArcTabIndicatorMark, zeroInsets } from '../style/arc_tab_indicator';
+
+export interface FeedTab {
+  text: string;
+  page: ReactNode;
+}
+
+/** The page the pager mostly shows; the nearest page wins so a half swipe settles either way. */
+export function tabIndexForScroll(scrollLeft: number, pageWidth: number, count: number): number {
+  if (pageWidth <= 0 || count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / pageWidth)));
+}
+
+const indicator = new ArcTabIndicator('#448AFF', zeroInsets);
+
+export function FeedTabBar({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly { text: string }[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div role="tablist" style={{ display: 'flex', width: '100%', height: 40, alignItems: 'stretch' }}>
+      {tabs.map((t, i) => {
+        const on = i === selected;
+        return (
+          <button
+            key={t.text}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => onSelect(i)}
+            style={{
+              flex: 1,
+              background: 'none',
+              border: 'none',
+              padding: 0,
+              fontSize: 16,
+              fontWeight: on ? 700 : 400,
+              color: on ? 'var(--feed-tab-selected, #000)' : '#808080',
+            }}
+          >
+            <span style={{ position: 'relative', display: 'inline-block' }}>
+              {t.text}
+              {on && <ArcTabIndicatorMark indicator={indicator} />}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * Tab bar plus pager. Every page stays mounted, so each feed keeps its list and scroll position; the pager
+ * scrolls by swipe (CSS scroll snap) or by a tap on the bar. `onTabChange` hears every change exactly once.
+ */
+export function FeedTabs({
+  tabs,
+  onTabChange,
+  renderBar,
+}: {
+  tabs: readonly FeedTab[];
+  onTabChange: (index: number) => void;
+  /** Puts the tab bar into the section's app bar. */
+  renderBar: (bar: ReactNode) => ReactNode;
+}) {
+  const [selected, setSelected] = useState(0);
+  const reported = useRef(0);
+  const target = useRef<number | null>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const onTabChangeRef = useRef(onTabChange);
+  onTabChangeRef.current = onTabChange;
+
+  const select = useCallback((i: number) => {
+    setSelected(i);
+    if (i !== reported.current) {
+      reported.current = i;
+      onTabChangeRef.current(i);
+    }
+  }, []);
+
+  const onTap = (i: number) => {
+    const el = pager.current;
+    if (!el) return;
+    select(i);
+    if (tabIndexForScroll(el.scrollLeft, el.clientWidth, tabs.length) === i) return;
+    // Pages passed on the way to a tapped tab are not selections of their own.
+    target.current = i;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const onScroll = () => {
+      const i = tabIndexForScroll(el.scrollLeft, el.clientWidth, tabs.length);
+      if (target.current !== null) {
+        if (i === target.current && Math.abs(el.scrollLeft - i * el.clientWidth) < 1) target.current = null;
+        return;
+      }
+      select(i);
+    };
+    const onEnd = () => {
+      target.current = null;
+      select(tabIndexForScroll(el.scrollLeft, el.clientWidth, tabs.length));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onEnd);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onEnd);
+    };
+  }, [select, tabs.length]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {renderBar(<FeedTabBar tabs={tabs} selected={selected} onSelect={onTap} />)}
+      <div style={{ height: 10, flex: '0 0 auto' }} />
+      <div
+        ref={pager}
+        className="feed-pager"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {tabs.map((t) => (
+          <section
+            key={t.text}
+            aria-label={t.text}
+            style={{
+              flex: '0 0 100%',
+              width: '100%',
+              height: '100%',
+              position: 'relative',
+              scrollSnapAlign: 'start',
+              scrollSnapStop: 'always',
+            }}
+          >
+            {t.page}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
