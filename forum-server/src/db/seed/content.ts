@@ -188,7 +188,7 @@ function planFirstPost(
       attachmentId: id,
       postId: 0,
       userId: thread.userId,
-      filename: media.kind === 'video' ? `VID_${id}.mp4` : `IMG_${20240000 + id}.jpg`,
+      filename: media.kind === 'video' ? `VID_${id}.mp4` : `IMG_${20240000 + id}.png`,
       media,
       placed,
       attachDate: postDate,
@@ -219,7 +219,7 @@ function planFirstPost(
       `之前写过一篇[URL=/forum/threads/${other.threadId}/]${other.title}[/URL]，没看过的可以先看看。`,
     );
   }
-  if (rng.chance(0.15)) paras.push(`[IMG]/forum/data/demo/photo-${rng.int(1, PHOTO_COUNT)}.jpg[/IMG]`);
+  if (rng.chance(0.15)) paras.push(`[IMG]{{photo:${rng.int(1, PHOTO_COUNT)}}}[/IMG]`);
   if (rng.chance(0.2)) {
     const link = rng.pick(OUTSIDE_LINKS);
     paras.push(

@@ -105,10 +105,14 @@ export const NODES: readonly SeedNode[] = [
   category(5, 40, '门店与商家', 'shops', '<p>认证门店的作业分享与商家信息</p>'),
   forum(19, 5, 10, '门店作业', 'shop-work', '<p>认证店家的施工记录</p>', [24, 21]),
   forum(20, 5, 20, '商家推荐', 'shop-reviews', '<p>车友口碑与避坑</p>'),
-  forum(21, 5, 30, '闲置转让', 'market', '<p>用品与工具的二手交易</p>', [31]),
+  forum(21, 5, 30, '闲置转让', 'market', '<p>用品与工具的二手交易</p>', [31, MEDIA_PREFIX_ID]),
   category(79, 50, '站务', 'site', '<p>论坛公告与意见反馈</p>'),
   forum(22, 79, 100, '论坛公告', 'announcements', '<p>版规、使用帮助与站务公告</p>'),
-  forum(2, 79, 200, '网站建议反馈', 'suggestion', '<p>对论坛和App的建议与问题反馈</p>', [28, 30]),
+  forum(2, 79, 200, '网站建议反馈', 'suggestion', '<p>对论坛和App的建议与问题反馈</p>', [
+    28,
+    30,
+    MEDIA_PREFIX_ID,
+  ]),
 ];
 
 export function childNodes(parentNodeId: number): SeedNode[] {
