@@ -20,7 +20,7 @@ interface StoredPictures {
   videoThumb: number;
 }
 
-function save(db: Db, ctx: SeedContext, p: Picture): number {
+function save(ctx: SeedContext, p: Picture): number {
   return ctx.files.save(p.bytes, p.mime, { width: p.width, height: p.height });
 }
 
@@ -28,8 +28,8 @@ function storePictures(db: Db, ctx: SeedContext): StoredPictures {
   const photo: number[] = [];
   const thumb: number[] = [];
   for (let i = 0; i < PHOTO_COUNT; i++) {
-    photo.push(save(db, ctx, demoPhoto(i)));
-    thumb.push(save(db, ctx, demoPhoto(i, 'thumb')));
+    photo.push(save(ctx, demoPhoto(i)));
+    thumb.push(save(ctx, demoPhoto(i, 'thumb')));
   }
   const nameOf = db.prepare('SELECT storage_name FROM files WHERE file_id = ?').pluck();
   const video = ctx.files.save(readFileSync(new URL('demo_video.mp4', assetsDir)), 'video/mp4', {
@@ -64,7 +64,9 @@ function writeForum(db: Db, ctx: SeedContext, content: DemoContent, hashes: Map<
     );
   }
   const insPrefix = db.prepare('INSERT INTO prefixes (prefix_id, name, display_order) VALUES (?, ?, ?)');
-  PREFIXES.forEach((p, i) => insPrefix.run(p.prefixId, p.name, (i + 1) * 10));
+  PREFIXES.forEach((p, i) => {
+    insPrefix.run(p.prefixId, p.name, (i + 1) * 10);
+  });
   const insNodePrefix = db.prepare('INSERT INTO node_prefixes (node_id, prefix_id) VALUES (?, ?)');
   for (const n of NODES) for (const p of n.prefixIds) insNodePrefix.run(n.nodeId, p);
 
@@ -74,7 +76,7 @@ function writeForum(db: Db, ctx: SeedContext, content: DemoContent, hashes: Map<
        avatar_file_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const m of content.members) {
-    const avatar = m.avatar === null ? null : save(db, ctx, demoAvatar(m.avatar));
+    const avatar = m.avatar === null ? null : save(ctx, demoAvatar(m.avatar));
     insUser.run(
       m.userId,
       m.username,
