@@ -99,21 +99,22 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
         scrollbarWidth: 'none',
-        paddingInline: '10%',
-        scrollPaddingInline: '10%',
         overscrollBehaviorX: 'contain',
       }}
     >
+      {/* Room for the neighbours: slide i sits centred at scrollLeft i × 80 %. */}
+      <div style={{ flex: '0 0 10%' }} />
       {looped.map((s, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: copies of the same slide sit at fixed places
           key={i}
           aria-hidden={n > 1 && (i === 0 || i === n + 1)}
-          style={{ flex: '0 0 80%', height: '100%', scrollSnapAlign: 'start', boxSizing: 'border-box' }}
+          style={{ flex: '0 0 80%', height: '100%', scrollSnapAlign: 'center', boxSizing: 'border-box' }}
         >
           {s}
         </div>
       ))}
+      <div style={{ flex: '0 0 10%' }} />
     </div>
   );
 }

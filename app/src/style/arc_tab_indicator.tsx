@@ -92,17 +92,24 @@ export class ArcTabIndicator {
 }
 
 /**
- * Draws the indicator for the label it is placed in. The element is a zero-sized box at the label's centre,
- * so the arc follows the label without measuring it.
+ * Draws the indicator for the label it is placed in. The element is a tiny box at the label's centre, so the
+ * arc follows the label without measuring it.
  */
 export function ArcTabIndicatorMark({ indicator }: { indicator: ArcTabIndicator }) {
-  const g = indicator.geometry({ x: 0, y: 0, width: 0, height: 0 });
+  // A zero-sized SVG is not rendered at all, so the box is 1 × 1 and the arc is drawn around its centre.
+  const g = indicator.geometry({ x: 0, y: 0, width: 1, height: 1 });
   return (
     <svg
       aria-hidden="true"
-      width="0"
-      height="0"
-      style={{ position: 'absolute', left: '50%', top: '50%', overflow: 'visible', pointerEvents: 'none' }}
+      width="1"
+      height="1"
+      style={{
+        position: 'absolute',
+        left: 'calc(50% - 0.5px)',
+        top: 'calc(50% - 0.5px)',
+        overflow: 'visible',
+        pointerEvents: 'none',
+      }}
       data-testid="arc-tab-indicator"
     >
       <path
