@@ -36,29 +36,32 @@ function AppBar({ title }: { title: ReactNode }) {
     <IonHeader className="ion-no-border">
       <IonToolbar>
         <IonButtons slot="start">
-          {user ? (
-            <button
-              type="button"
-              aria-label="我的主页"
-              onClick={() => void openOwnPage()}
-              style={{
-                border: 0,
-                padding: 0,
-                margin: '6px 0 0 12px',
-                background: 'transparent',
-                cursor: 'pointer',
-              }}
-            >
-              <AvatarItem user={user} width={30} height={30} />
-            </button>
-          ) : (
-            <ImageIconButton
-              asset="assets/icon/bottom_bar/Logonbottom_bar.png"
-              size={22}
-              label="登录"
-              onClick={() => void openLogin()}
-            />
-          )}
+          {/* One steady child: Ionic's slotted containers dislike React swapping their direct children. */}
+          <span style={{ display: 'contents' }}>
+            {user ? (
+              <button
+                type="button"
+                aria-label="我的主页"
+                onClick={() => void openOwnPage()}
+                style={{
+                  border: 0,
+                  padding: 0,
+                  margin: '6px 0 0 12px',
+                  background: 'transparent',
+                  cursor: 'pointer',
+                }}
+              >
+                <AvatarItem user={user} width={30} height={30} />
+              </button>
+            ) : (
+              <ImageIconButton
+                asset="assets/icon/bottom_bar/Logonbottom_bar.png"
+                size={22}
+                label="登录"
+                onClick={() => void openLogin()}
+              />
+            )}
+          </span>
         </IonButtons>
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{title}</div>
         <IonButtons slot="end">
