@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { appSettings } from '../settings';
+import { pwaOptions } from './pwa.config';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: mode === 'test' ? [react()] : [react(), VitePWA(pwaOptions)],
   define: {
     __APP_SETTINGS__: JSON.stringify(
       mode === 'test'

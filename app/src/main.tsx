@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { Global } from './global/global';
 import { MyApp } from './my_app';
 import { setSystemBars } from './platform/system_bars';
+import { registerAppShell } from './pwa_register';
 
 setupIonicReact({ mode: 'ios' });
 
@@ -19,6 +20,7 @@ Global()
   .catch((e: unknown) => console.debug('恢复登录失败', e));
 
 void setSystemBars();
+registerAppShell();
 
 const root = document.getElementById('root');
 if (root) {

@@ -1,0 +1,21 @@
+// Getting to the start page as a person would: open the app and wait out the splash.
+import type { Page } from '@playwright/test';
+import { expect } from '../fixtures';
+
+/** The bottom bar's item with the given label ("首页", "资讯", "发布", "讨论区", "我的"). */
+export function barItem(page: Page, label: string) {
+  return page.getByRole('tablist', { name: '主菜单' }).getByRole('tab', { name: label, exact: true });
+}
+
+export async function openStartPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(barItem(page, '首页')).toBeVisible();
+}
+
+/** Seeds the device store before the app starts (values as the app writes them). */
+export async function seedDeviceStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}

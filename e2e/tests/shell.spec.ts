@@ -1,0 +1,93 @@
+import { expect, test } from '../fixtures';
+import { barItem, openStartPage, seedDeviceStore } from '../helpers/shell';
+
+test.describe('start page', () => {
+  test('the splash shows the start picture, then gives way to the start page', async ({ page }) => {
+    await page.goto('/');
+    const picture = page.getByRole('img', { name: '车护论坛' });
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(barItem(page, '首页')).toBeVisible();
+    await expect(picture).toHaveCount(0);
+    await expect(barItem(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('every section is reachable from the bar and keeps the bar', async ({ page }) => {
+    await openStartPage(page);
+    const sections: [string, RegExp][] = [
+      ['资讯', /行业新闻/],
+      ['讨论区', /讨论区/],
+      ['我的', /个人中心/],
+      ['首页', /精华/],
+    ];
+    for (const [label, shows] of sections) {
+      await barItem(page, label).click();
+      await expect(barItem(page, label)).toHaveAttribute('aria-selected', 'true');
+      const shown = page.locator('.start-section.active');
+      await expect(shown.getByText(shows).first()).toBeVisible();
+    }
+    // Only the current section is exposed; the others stay mounted but hidden.
+    await expect(page.locator('.start-section.active')).toHaveCount(1);
+  });
+
+  test('publishing while signed out only shows the sign-in toast', async ({ page }) => {
+    await openStartPage(page);
+    await barItem(page, '资讯').click();
+    await barItem(page, '发布').click();
+    await expect(page.getByText('请先登录', { exact: true })).toBeVisible();
+    await expect(page.getByText('简单发布')).toHaveCount(0);
+    await expect(barItem(page, '发布')).toHaveAttribute('aria-selected', 'false');
+    await expect(barItem(page, '资讯')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('every picture on the way through the sections loads', async ({ page }) => {
+    const broken: string[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'image' && r.status() >= 400)
+        broken.push(`${r.status()} ${r.url()}`);
+    });
+    page.on('requestfailed', (r) => {
+      if (r.resourceType() === 'image') broken.push(`failed ${r.url()}`);
+    });
+    await openStartPage(page);
+    for (const label of ['资讯', '讨论区', '我的', '首页']) {
+      await barItem(page, label).click();
+      await page.waitForLoadState('networkidle');
+    }
+    const unloaded = await page.evaluate(() =>
+      [...document.images]
+        .filter((img) => img.complete && img.naturalWidth === 0 && img.src)
+        .map((i) => i.src),
+    );
+    expect([...broken, ...unloaded]).toEqual([]);
+  });
+});
+
+test.describe('themes', () => {
+  const isDark = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+  test('the stored dark mode shows the dark theme on a light device', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await seedDeviceStore(page, { theme_mode: 'dark', adaptiveTheme: 'dark' });
+    await openStartPage(page);
+    await expect.poll(() => isDark(page)).toBe(true);
+    const bar = page.getByRole('tablist', { name: '主菜单' });
+    await expect(bar).toHaveCSS('background-color', 'rgb(31, 31, 31)');
+  });
+
+  test('mode "system" follows the device, also while the app runs', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await seedDeviceStore(page, { theme_mode: 'system', adaptiveTheme: 'system' });
+    await openStartPage(page);
+    await expect.poll(() => isDark(page)).toBe(true);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => isDark(page)).toBe(false);
+  });
+
+  test('the light mode stays light on a dark device', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openStartPage(page);
+    await expect.poll(() => isDark(page)).toBe(false);
+  });
+});
