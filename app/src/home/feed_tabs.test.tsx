@@ -13,7 +13,7 @@ describe('FeedTabs', () => {
 
   it('reports a tapped tab once and a repeated tap not at all', () => {
     const onTabChange = vi.fn();
-    render(<FeedTabs tabs={tabs} onTabChange={onTabChange} renderBar={(bar) => bar} />);
+    render(<FeedTabs label="栏目" tabs={tabs} onTabChange={onTabChange} renderBar={(bar) => bar} />);
     fireEvent.click(screen.getByRole('tab', { name: '最新' }));
     fireEvent.click(screen.getByRole('tab', { name: '最新' }));
     expect(onTabChange.mock.calls).toEqual([[1]]);
@@ -22,7 +22,7 @@ describe('FeedTabs', () => {
 
   it('does not report the tab it starts on', () => {
     const onTabChange = vi.fn();
-    render(<FeedTabs tabs={tabs} onTabChange={onTabChange} renderBar={(bar) => bar} />);
+    render(<FeedTabs label="栏目" tabs={tabs} onTabChange={onTabChange} renderBar={(bar) => bar} />);
     fireEvent.click(screen.getByRole('tab', { name: '精华' }));
     expect(onTabChange).not.toHaveBeenCalled();
   });

@@ -16,16 +16,22 @@ export function tabIndexForScroll(scrollLeft: number, pageWidth: number, count: 
 const indicator = new ArcTabIndicator('#448AFF', zeroInsets);
 
 export function FeedTabBar({
+  label,
   tabs,
   selected,
   onSelect,
 }: {
+  label: string;
   tabs: readonly { text: string }[];
   selected: number;
   onSelect: (index: number) => void;
 }) {
   return (
-    <div role="tablist" style={{ display: 'flex', width: '100%', height: 40, alignItems: 'stretch' }}>
+    <div
+      role="tablist"
+      aria-label={label}
+      style={{ display: 'flex', width: '100%', height: 40, alignItems: 'stretch' }}
+    >
       {tabs.map((t, i) => {
         const on = i === selected;
         return (
@@ -61,10 +67,13 @@ export function FeedTabBar({
  * scrolls by swipe (CSS scroll snap) or by a tap on the bar. `onTabChange` hears every change exactly once.
  */
 export function FeedTabs({
+  label,
   tabs,
   onTabChange,
   renderBar,
 }: {
+  /** What the tab bar is called for screen readers. */
+  label: string;
   tabs: readonly FeedTab[];
   onTabChange: (index: number) => void;
   /** Puts the tab bar into the section's app bar. */
@@ -120,7 +129,7 @@ export function FeedTabs({
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {renderBar(<FeedTabBar tabs={tabs} selected={selected} onSelect={onTap} />)}
+      {renderBar(<FeedTabBar label={label} tabs={tabs} selected={selected} onSelect={onTap} />)}
       <div style={{ height: 10, flex: '0 0 auto' }} />
       <div
         ref={pager}

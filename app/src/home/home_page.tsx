@@ -20,7 +20,12 @@ export function HomePage({ channel, onTabChanged }: HomePageProps) {
   ];
   return (
     <div className="ion-page">
-      <FeedTabs tabs={tabs} onTabChange={onTabChanged} renderBar={(bar) => appBar(undefined, bar)} />
+      <FeedTabs
+        label="首页栏目"
+        tabs={tabs}
+        onTabChange={onTabChanged}
+        renderBar={(bar) => appBar(undefined, bar)}
+      />
     </div>
   );
 }

@@ -19,7 +19,12 @@ export function NewsPage({ channel, onTabChanged }: NewsPageProps) {
   ];
   return (
     <div className="ion-page">
-      <FeedTabs tabs={tabs} onTabChange={onTabChanged} renderBar={(bar) => appBar(undefined, bar)} />
+      <FeedTabs
+        label="资讯栏目"
+        tabs={tabs}
+        onTabChange={onTabChanged}
+        renderBar={(bar) => appBar(undefined, bar)}
+      />
     </div>
   );
 }
