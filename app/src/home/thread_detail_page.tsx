@@ -1,14 +1,140 @@
-// Stand-in until the thread page lands: shows the thread's title.
+// One thread: author, title, the first post as rich content, its unplaced attachments, the replies page by
+// page, and the reply bar.
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Virtualizer } from 'virtua';
+import { LoadFooter } from '../global/load_footer';
+import { navigatorKey } from '../global/navigator';
 import type { ThreadModel } from '../model/src/thread_model';
+import { onBackAction } from '../platform/app_lifecycle';
+import './thread_detail_page.css';
+import { ThreadDetailHead } from './thread_detail_head';
+import { ThreadDetailReplyBar } from './thread_detail_reply_bar';
+import { ReplyRow } from './thread_detail_reply_row';
+import { ThreadDetailState } from './thread_detail_state';
+import { ThreadDetailTopBar } from './thread_detail_top_bar';
 
 export interface ThreadDetailPageProps {
   threadModel: ThreadModel;
 }
 
+// The refresh header shows its outcome this long before it closes.
+const COMPLETION_MS = 500;
+const HEAD = -1;
+
+function isTopPage(el: HTMLElement | null): boolean {
+  const nav = navigatorKey.current;
+  const top = nav?.lastElementChild;
+  return !!el && !!top && top.contains(el);
+}
+
 export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => new ThreadDetailState(threadModel, redraw));
+  const page = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  const [scrollReady, setScrollReady] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+
+  useEffect(() => {
+    let stop = false;
+    void content.current?.getScrollElement().then((el) => {
+      if (stop) return;
+      scrollRef.current = el;
+      setScrollReady(true);
+    });
+    s.scrollToEnd = async () => {
+      await content.current?.scrollToBottom(300);
+      // Rows measured on the way may have grown the list; finish at the real end.
+      await content.current?.scrollToBottom(0);
+    };
+    // The first refresh is the page's first load.
+    void s._onRefresh().then(() => {
+      if (!stop) setLoadedOnce(true);
+    });
+    return () => {
+      stop = true;
+    };
+  }, [s]);
+
+  // With a reply target set, the system back action only leaves reply mode.
+  useEffect(
+    () =>
+      onBackAction(50, (next) => {
+        if (isTopPage(page.current) && !s.callback()) return;
+        next();
+      }),
+    [s],
+  );
+
+  const pullDown = async (e: CustomEvent<RefresherEventDetail>) => {
+    await s._onRefresh();
+    setTimeout(() => e.detail.complete(), COMPLETION_MS);
+  };
+
+  const replies = s.postList.slice(1);
+  const rows = [HEAD, ...replies.map((_, i) => i)];
+  const canLoadMore = s.pagination?.lastPage !== undefined || s.footer === 'failed';
+
   return (
-    <div className="ion-page">
-      <h2>{threadModel.title ?? ''}</h2>
+    <div className="ion-page thread-detail-page" ref={page}>
+      <ThreadDetailTopBar s={s} />
+      <div className="thread-detail-body">
+        <IonContent
+          ref={content}
+          scrollEvents
+          onIonScroll={(e) => s.onScroll(e.detail.scrollTop)}
+          className="thread-detail-content"
+        >
+          <IonRefresher slot="fixed" pullMin={50} onIonRefresh={pullDown}>
+            <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
+          </IonRefresher>
+          {!loadedOnce && s.refresh === 'refreshing' ? (
+            <div className="thread-detail-first-load">
+              <IonSpinner name="circular" aria-label="加载中" />
+            </div>
+          ) : null}
+          {s.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
+          {scrollReady ? (
+            <>
+              <Virtualizer scrollRef={scrollRef} data={rows} keepMounted={[0]}>
+                {(row) => {
+                  const post = replies[row];
+                  return row === HEAD || !post ? (
+                    <ThreadDetailHead key="head" s={s} />
+                  ) : (
+                    <ReplyRow key={post.postId ?? `r${row}`} s={s} post={post} />
+                  );
+                }}
+              </Virtualizer>
+              <LoadFooter
+                state={s.footer}
+                onLoadMore={canLoadMore ? () => void s._onLoading() : undefined}
+                root={scrollRef.current}
+              />
+            </>
+          ) : (
+            <ThreadDetailHead s={s} />
+          )}
+        </IonContent>
+        {s.overlay ? (
+          <div
+            className="thread-detail-overlay"
+            // Keep the focus where it is until the tap is complete, so the tap lands here and not below.
+            onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => s.clearTarget()}
+          />
+        ) : null}
+      </div>
+      <ThreadDetailReplyBar s={s} />
     </div>
   );
 }

@@ -1,0 +1,55 @@
+// The part above the replies: author, title, the first post's body, the appendix and the "评论" heading.
+
+import { UserDetailPage } from '../account/user_detail_page';
+import { AvatarItem } from '../global/avatar_item';
+import { showToast } from '../global/dialog';
+import { FollowButton } from '../global/follow_button';
+import { Global } from '../global/global';
+import { pushPage } from '../global/navigator';
+import { RichContent } from '../global/rich_content';
+import { GridImage } from './thread_detail_appendix_grid';
+import { postDate } from './thread_detail_rules';
+import type { ThreadDetailState } from './thread_detail_state';
+
+function AuthorRow({ s }: { s: ThreadDetailState }) {
+  const { thread } = s;
+  const user = thread.user;
+  const first = thread.firstPost;
+  const open = () => {
+    if (!Global().isLogin) {
+      void showToast('请先登录!');
+      return;
+    }
+    if (user) void pushPage(UserDetailPage, { user });
+  };
+  return (
+    <div className="thread-author-row" onClick={open}>
+      <AvatarItem user={user} width={30} height={30} />
+      <div className="thread-author-names">
+        <div className="thread-author-name">{user?.username ?? thread.username ?? ''}</div>
+        {first?.postDate !== undefined ? <div className="thread-author-date">{postDate(first)}</div> : null}
+      </div>
+      <span style={{ flex: 1 }} />
+      {user ? <FollowButton user={user} /> : null}
+    </div>
+  );
+}
+
+export function ThreadDetailHead({ s }: { s: ThreadDetailState }) {
+  const { thread } = s;
+  return (
+    <div className="thread-head">
+      <AuthorRow s={s} />
+      <h1 className="thread-head-title">{(thread.title ?? '').trim()}</h1>
+      <RichContent html={thread.firstPost?.messageParsed ?? ''} />
+      <div style={{ height: 10 }} />
+      {s.appendix.length > 0 ? (
+        <>
+          <div className="thread-appendix-heading">附件:</div>
+          <GridImage attachments={s.appendix} unfocus={() => s.unfocus()} />
+        </>
+      ) : null}
+      {s.postList.length >= 2 ? <div className="thread-replies-heading">评论</div> : null}
+    </div>
+  );
+}
