@@ -18,6 +18,7 @@ import { siteBase } from '../settings';
 import { showLayer } from './dialog_layer';
 import { defaultMenuEntries, type SelectMenuEntry, SelectMenuList } from './dialog_menu';
 import { trackDialog } from './dialog_stack';
+import { assetUrl } from './image_asset_icon';
 import './dialog_styles.css';
 import { pushPage } from './navigator';
 
@@ -80,7 +81,11 @@ export async function showToast(message: string, _context?: DialogContext): Prom
 export async function showIconToast(icon: string, text: string, _context?: DialogContext): Promise<void> {
   await showLayer(
     <div className="dialog-icon-toast" role="status">
-      <span className="dialog-icon-toast-icon" style={{ maskImage: `url("${icon}")` }} aria-hidden="true" />
+      <span
+        className="dialog-icon-toast-icon"
+        style={{ maskImage: `url("${assetUrl(icon)}")`, WebkitMaskImage: `url("${assetUrl(icon)}")` }}
+        aria-hidden="true"
+      />
       <span className="dialog-icon-toast-text">{text}</span>
     </div>,
     'dialog-layer-center',
