@@ -1,8 +1,24 @@
 import { existsSync } from 'node:fs';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
+import { authPlugin } from './plugins/auth';
 import { databasePlugin } from './plugins/database';
+import { errorsPlugin } from './plugins/errors';
+import { faultsPlugin } from './plugins/faults';
+import { securityHeadersPlugin } from './plugins/security_headers';
+import attachmentRoutes from './routes/api/attachments/index';
+import conversationRoutes from './routes/api/conversations/index';
+import forumRoutes from './routes/api/forums/index';
+import meRoutes from './routes/api/me/index';
+import nodeRoutes from './routes/api/nodes/index';
+import postRoutes from './routes/api/posts/index';
+import tapiRoutes from './routes/api/tapi/index';
+import threadRoutes from './routes/api/threads/index';
+import userRoutes from './routes/api/users/index';
+import fileRoutes from './routes/files';
 
 export interface BuildOptions {
   /** Tests fill the database themselves. */
@@ -10,10 +26,50 @@ export interface BuildOptions {
 }
 
 export async function buildApp(config: ServerConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
   await app.register(databasePlugin, { config, skipSeed: options.skipSeed });
+  await app.register(errorsPlugin);
+  await app.register(securityHeadersPlugin);
+  // Faults act before the key check so that tests can break any request.
+  await app.register(faultsPlugin);
+  await app.register(authPlugin);
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 10_000 },
+  });
+
+  for (const routes of [
+    threadRoutes,
+    forumRoutes,
+    postRoutes,
+    nodeRoutes,
+    tapiRoutes,
+    attachmentRoutes,
+    userRoutes,
+    meRoutes,
+    conversationRoutes,
+    fileRoutes,
+  ]) {
+    await app.register(routes);
+  }
+
+  const pages = await loadPages();
+  if (pages) await app.register(pages);
+
   if (existsSync(config.appDist)) {
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/' });
+    await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });
   }
   return app;
+}
+
+/** The site's web pages, when they are there (forum-server/src/pages/index.ts, default export: a Fastify plugin). */
+async function loadPages() {
+  const url = new URL('./pages/index.ts', import.meta.url);
+  if (!existsSync(url)) return undefined;
+  const mod = (await import(url.href)) as { default?: (app: FastifyInstance) => Promise<void> };
+  return mod.default;
 }

@@ -1,0 +1,88 @@
+import { toPlainText } from '../../lib/bbcode';
+import type { Db } from '../database';
+import { recountThread } from './maintenance';
+
+const now = () => Math.floor(Date.now() / 1000);
+
+/** Writes a post with its plain text and moves the upload key's waiting files onto it. */
+export function insertPost(
+  db: Db,
+  p: { threadId: number; userId: number; message: string; attachmentKey?: string; date?: number },
+): number {
+  return db.transaction(() => {
+    const info = db
+      .prepare(
+        'INSERT INTO posts (thread_id, user_id, message, message_plain, post_date) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(p.threadId, p.userId, p.message, toPlainText(p.message), p.date ?? now());
+    const postId = Number(info.lastInsertRowid);
+    if (p.attachmentKey) {
+      db.prepare(
+        'UPDATE attachments SET post_id = ?, attachment_key = NULL WHERE attachment_key = ? AND user_id = ? AND post_id IS NULL',
+      ).run(postId, p.attachmentKey, p.userId);
+      db.prepare('DELETE FROM attachment_keys WHERE attachment_key = ?').run(p.attachmentKey);
+    }
+    recountThread(db, p.threadId);
+    return postId;
+  })();
+}
+
+export function insertThread(
+  db: Db,
+  t: {
+    nodeId: number;
+    userId: number;
+    title: string;
+    message: string;
+    prefixId: number;
+    discussionOpen: boolean;
+    attachmentKey?: string;
+    tags?: string[];
+  },
+): number {
+  return db.transaction(() => {
+    const date = now();
+    const info = db
+      .prepare(
+        'INSERT INTO threads (node_id, user_id, title, prefix_id, post_date, discussion_open, last_post_date, last_post_user_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(t.nodeId, t.userId, t.title, t.prefixId, date, t.discussionOpen ? 1 : 0, date, t.userId);
+    const threadId = Number(info.lastInsertRowid);
+    insertPost(db, { threadId, userId: t.userId, message: t.message, attachmentKey: t.attachmentKey, date });
+    for (const tag of t.tags ?? []) {
+      db.prepare('INSERT OR IGNORE INTO tags (tag) VALUES (?)').run(tag);
+      const tagId = db.prepare('SELECT tag_id FROM tags WHERE tag = ?').pluck().get(tag) as number;
+      db.prepare('INSERT OR IGNORE INTO thread_tags (thread_id, tag_id) VALUES (?, ?)').run(threadId, tagId);
+    }
+    return threadId;
+  })();
+}
+
+/** Deleting a thread's first post deletes the thread, as the forum does. */
+export function deletePost(db: Db, postId: number): void {
+  db.transaction(() => {
+    const p = db
+      .prepare(
+        'SELECT p.thread_id, t.first_post_id FROM posts p JOIN threads t ON t.thread_id = p.thread_id WHERE p.post_id = ?',
+      )
+      .get(postId) as { thread_id: number; first_post_id: number } | undefined;
+    if (!p) return;
+    if (p.first_post_id === postId) {
+      db.prepare('DELETE FROM threads WHERE thread_id = ?').run(p.thread_id);
+    } else {
+      db.prepare('DELETE FROM posts WHERE post_id = ?').run(postId);
+      recountThread(db, p.thread_id);
+    }
+  })();
+}
+
+export function toggleReaction(db: Db, postId: number, userId: number): 'insert' | 'delete' {
+  const gone = db.prepare('DELETE FROM reactions WHERE post_id = ? AND user_id = ?').run(postId, userId);
+  if (gone.changes > 0) return 'delete';
+  db.prepare('INSERT INTO reactions (post_id, user_id, reaction_id, reaction_date) VALUES (?, ?, 1, ?)').run(
+    postId,
+    userId,
+    now(),
+  );
+  return 'insert';
+}

@@ -1,0 +1,128 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fileTypeFromBuffer } from 'file-type';
+import { imageSize } from 'image-size';
+import { ApiError, badInput } from '../../../lib/errors';
+import { storedMimes } from '../../../lib/file_store';
+import { requireMember } from '../../../plugins/auth';
+import { attachmentJson, attachmentRowById } from '../../../views/attachment_json';
+import { ViewContext } from '../../../views/view_context';
+
+interface Upload {
+  fields: Record<string, string>;
+  file?: { bytes: Buffer; filename: string };
+}
+
+async function readUpload(request: FastifyRequest): Promise<Upload> {
+  const out: Upload = { fields: {} };
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'attachment' || out.file) {
+        await part.toBuffer();
+        throw new ApiError(413, 'too_many_files', '一次只能上传一个文件。');
+      }
+      out.file = { bytes: await part.toBuffer(), filename: part.filename };
+    } else {
+      out.fields[part.fieldname] = String(part.value);
+    }
+  }
+  return out;
+}
+
+/** Only the name's last part, without control characters; the file is stored under a random name anyway. */
+function cleanFilename(name: string, ext: string): string {
+  const base = (name.split(/[\\/]/).pop() ?? '').replace(/[\p{Cc}<>:"|?*]/gu, '').trim();
+  const short = Array.from(base).slice(-100).join('');
+  return short && short !== '.' && short !== '..' ? short : `upload.${ext}`;
+}
+
+interface CheckedFile {
+  bytes: Buffer;
+  filename: string;
+  mime: string;
+  ext: string;
+  size: { width?: number; height?: number };
+}
+
+/** The file's type is read from its bytes; the name and the declared type are not trusted. */
+async function checkFile(file: Upload['file']): Promise<CheckedFile> {
+  if (!file || file.bytes.length === 0) throw badInput('no_file', '请选择要上传的文件。');
+  const type = await fileTypeFromBuffer(file.bytes);
+  if (!type || !storedMimes.includes(type.mime)) {
+    throw new ApiError(
+      415,
+      'unsupported_file_type',
+      '只能上传图片（PNG、JPEG、GIF、WebP）或视频（MP4、MOV、WebM）。',
+    );
+  }
+  let size: { width?: number; height?: number } = {};
+  if (type.mime.startsWith('image/')) {
+    try {
+      size = imageSize(file.bytes);
+    } catch {
+      throw new ApiError(415, 'unsupported_file_type', '图片已损坏。');
+    }
+  }
+  return { ...file, mime: type.mime, ext: type.ext, size };
+}
+
+function storeAttachment(app: FastifyInstance, userId: number, key: string, file: CheckedFile): number {
+  const count = app.db
+    .prepare('SELECT count(*) FROM attachments WHERE attachment_key = ?')
+    .pluck()
+    .get(key) as number;
+  if (count >= app.config.uploadMaxFilesPerKey) {
+    throw new ApiError(413, 'too_many_attachments', `最多上传 ${app.config.uploadMaxFilesPerKey} 个文件。`);
+  }
+  const fileId = app.files.save(file.bytes, file.mime, file.size);
+  const info = app.db
+    .prepare(
+      'INSERT INTO attachments (file_id, filename, user_id, attachment_key, attach_date) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(fileId, cleanFilename(file.filename, file.ext), userId, key, Math.floor(Date.now() / 1000));
+  return Number(info.lastInsertRowid);
+}
+
+export default async function attachmentRoutes(app: FastifyInstance) {
+  app.post('/forum/api/attachments/new-key', async (request) => {
+    const userId = requireMember(request);
+    const upload = await readUpload(request);
+    const fields = { ...(request.query as Record<string, string>), ...upload.fields };
+    const nodeId = Number(fields['context[node_id]'] ?? 0);
+    const file = await checkFile(upload.file);
+    const key = randomBytes(16).toString('hex');
+    app.db.transaction(() => {
+      app.db
+        .prepare(
+          'INSERT INTO attachment_keys (attachment_key, user_id, node_id, content_type, created_date) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          key,
+          userId,
+          Number.isInteger(nodeId) ? nodeId : 0,
+          fields.type === 'conversation_message' ? 'conversation_message' : 'post',
+          Math.floor(Date.now() / 1000),
+        );
+    })();
+    const id = storeAttachment(app, userId, key, file);
+    const row = attachmentRowById(ViewContext.of(request), id);
+    return { key, attachment: row ? attachmentJson(ViewContext.of(request), row) : null };
+  });
+
+  app.post('/forum/api/attachments', async (request) => {
+    const userId = requireMember(request);
+    const upload = await readUpload(request);
+    const key = upload.fields.key ?? (request.query as Record<string, string>).key ?? '';
+    if (
+      !app.db
+        .prepare('SELECT 1 FROM attachment_keys WHERE attachment_key = ? AND user_id = ?')
+        .get(key, userId)
+    ) {
+      throw badInput('invalid_attachment_key', '附件已失效，请重新上传。');
+    }
+    const id = storeAttachment(app, userId, key, await checkFile(upload.file));
+    const v = ViewContext.of(request);
+    const row = attachmentRowById(v, id);
+    return { attachment: row ? attachmentJson(v, row) : null };
+  });
+}

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { listThreads, subtreeForumIds } from '../../../db/repositories/threads';
+import { notFound } from '../../../lib/errors';
+import { THREADS_PER_PAGE } from '../../../lib/paging';
+import { nodeJson, nodeRow } from '../../../views/node_json';
+import { threadJson } from '../../../views/thread_json';
+import { ViewContext } from '../../../views/view_context';
+import type { IdParams } from '../schemas';
+import { idParams } from '../schemas';
+import { isDescending, listQuerySchema } from '../threads/index';
+
+export default async function forumRoutes(app: FastifyInstance) {
+  app.get<{
+    Params: IdParams;
+    Querystring: { page: number; order?: string; desc?: string; direction?: string; prefix_id?: number };
+  }>(
+    '/forum/api/forums/:id',
+    { schema: { params: idParams, querystring: listQuerySchema } },
+    async (request) => {
+      const v = ViewContext.of(request);
+      const node = nodeRow(v, request.params.id);
+      if (!node) throw notFound();
+      const q = request.query;
+      // A category lists the threads of every forum below it; only a forum pins threads.
+      const nodeIds = node.node_type_id === 'Forum' ? [node.node_id] : subtreeForumIds(app.db, node.node_id);
+      const base = {
+        nodeIds,
+        prefixId: q.prefix_id,
+        order: q.order ?? 'last_post_date',
+        descending: isDescending(q),
+      };
+      const pinsHere = node.node_type_id === 'Forum';
+      const { rows, page } = listThreads(app.db, {
+        ...base,
+        sticky: pinsHere ? false : undefined,
+        page: q.page,
+        perPage: THREADS_PER_PAGE,
+      });
+      const sticky =
+        pinsHere && q.page === 1
+          ? listThreads(app.db, { ...base, sticky: true, page: 1, perPage: 100 }).rows.map((t) =>
+              threadJson(v, t, true),
+            )
+          : [];
+      return {
+        forum: nodeJson(v, node.node_id),
+        threads: rows.map((t) => threadJson(v, t, true)),
+        sticky,
+        pagination: page.pagination,
+      };
+    },
+  );
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import { deletePost, insertPost, toggleReaction } from '../../../db/repositories/posts';
+import { badInput, noPermission, notFound } from '../../../lib/errors';
+import { requireMember } from '../../../plugins/auth';
+import { postJson, postRow } from '../../../views/post_json';
+import { threadRow } from '../../../views/thread_json';
+import { ViewContext } from '../../../views/view_context';
+import { given, type IdParams, idParams } from '../schemas';
+
+export default async function postRoutes(app: FastifyInstance) {
+  app.post<{ Querystring: { thread_id: number; message: string; attachment_key?: string } }>(
+    '/forum/api/posts',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['thread_id', 'message'],
+          properties: {
+            thread_id: { type: 'integer', minimum: 1 },
+            message: { type: 'string', maxLength: 50000 },
+            attachment_key: { type: 'string', maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireMember(request);
+      const v = ViewContext.of(request);
+      const t = threadRow(v, request.query.thread_id);
+      if (!t) throw notFound();
+      if (!t.discussion_open) throw noPermission();
+      // "[mbquote=post,N]" alone is no reply.
+      const body = request.query.message.replace(/^\[mbquote=post,\d+\]/i, '');
+      if (!body.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
+      const key = given(request.query.attachment_key);
+      if (
+        key &&
+        !app.db
+          .prepare('SELECT 1 FROM attachment_keys WHERE attachment_key = ? AND user_id = ?')
+          .get(key, userId)
+      ) {
+        throw badInput('invalid_attachment_key', '附件已失效，请重新上传。');
+      }
+      const postId = insertPost(app.db, {
+        threadId: t.thread_id,
+        userId,
+        message: request.query.message,
+        attachmentKey: key,
+      });
+      const p = postRow(v, postId);
+      if (!p) throw notFound();
+      return { success: true, post: postJson(v, p) };
+    },
+  );
+
+  app.delete<{ Params: IdParams }>(
+    '/forum/api/posts/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const userId = requireMember(request);
+      const v = ViewContext.of(request);
+      const p = postRow(v, request.params.id);
+      if (!p) throw notFound();
+      if (p.user_id !== userId) throw noPermission();
+      deletePost(app.db, p.post_id);
+      return { success: true };
+    },
+  );
+
+  app.post<{ Params: IdParams; Querystring: { message?: string } }>(
+    '/forum/api/posts/:id/report',
+    {
+      schema: {
+        params: idParams,
+        querystring: { type: 'object', properties: { message: { type: 'string', maxLength: 2000 } } },
+      },
+    },
+    async (request) => {
+      const userId = requireMember(request);
+      const v = ViewContext.of(request);
+      const p = postRow(v, request.params.id);
+      if (!p) throw notFound();
+      const message = (request.query.message ?? '').trim();
+      if (!message) throw badInput('please_enter_reason_for_reporting_this_message', '请填写举报理由。');
+      app.db
+        .prepare('INSERT INTO reports (post_id, user_id, message, report_date) VALUES (?, ?, ?, ?)')
+        .run(p.post_id, userId, message, Math.floor(Date.now() / 1000));
+      return { success: true };
+    },
+  );
+
+  app.post<{ Params: IdParams; Querystring: { reaction_id?: number } }>(
+    '/forum/api/posts/:id/react',
+    {
+      schema: {
+        params: idParams,
+        querystring: {
+          type: 'object',
+          properties: { reaction_id: { type: 'integer', minimum: 1, default: 1 } },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireMember(request);
+      const v = ViewContext.of(request);
+      if (!postRow(v, request.params.id)) throw notFound();
+      if (request.query.reaction_id !== 1) throw badInput('invalid_reaction', '不支持的表态。');
+      return { success: true, action: toggleReaction(app.db, request.params.id, userId) };
+    },
+  );
+}

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from '../../../db/repositories/tokens';
+import { createUser, credentialsFor, emailTaken, nameTaken } from '../../../db/repositories/users';
+import { ApiError, badInput } from '../../../lib/errors';
+import { decodeAppPassword, hashPassword, verifyPassword } from '../../../lib/passwords';
+import { userJson } from '../../../views/user_json';
+import { ViewContext } from '../../../views/view_context';
+
+const wrongLogin = () => new ApiError(400, 'incorrect_password', '用户名或密码错误。');
+
+function signedInAnswer(app: FastifyInstance, request: Parameters<typeof ViewContext.of>[0], userId: number) {
+  const accessToken = issueToken(app.db, userId);
+  app.db
+    .prepare('UPDATE users SET last_activity = ? WHERE user_id = ?')
+    .run(Math.floor(Date.now() / 1000), userId);
+  const v = new ViewContext(app.db, ViewContext.of(request).base, userId);
+  return { success: true, user: userJson(v, userId), accessToken };
+}
+
+export default async function authRoutes(app: FastifyInstance) {
+  const rateLimit = { max: app.config.authRateMax, timeWindow: app.config.authRateWindowMs };
+  // Unknown names cost as much as wrong passwords, so timing does not tell which names exist.
+  const dummyHash = await hashPassword('not a password', app.config.scryptCost);
+
+  app.post<{ Querystring: { username: string; password: string } }>(
+    '/forum/api/tapi-apps/auth',
+    {
+      config: { rateLimit },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['username', 'password'],
+          properties: {
+            username: { type: 'string', maxLength: 120 },
+            password: { type: 'string', maxLength: 1000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const password = decodeAppPassword(request.query.password);
+      const login = request.query.username.trim();
+      if (password === null || !login) throw wrongLogin();
+      const found = credentialsFor(app.db, login);
+      const ok = await verifyPassword(password, found?.password_hash ?? dummyHash);
+      if (!found?.password_hash || !ok) throw wrongLogin();
+      return signedInAnswer(app, request, found.user_id);
+    },
+  );
+
+  app.post<{ Querystring: { username: string; email: string; password: string } }>(
+    '/forum/api/tapi-apps/register',
+    {
+      config: { rateLimit },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['username', 'email', 'password'],
+          properties: {
+            username: { type: 'string', maxLength: 100 },
+            email: { type: 'string', maxLength: 120 },
+            password: { type: 'string', maxLength: 1000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const username = request.query.username.trim();
+      const email = request.query.email.trim();
+      const password = decodeAppPassword(request.query.password);
+      const nameLength = Array.from(username).length;
+      if (nameLength < 2 || nameLength > 25 || /[@,\p{Cc}]/u.test(username)) {
+        throw badInput('please_enter_valid_name', '用户名须为 2 到 25 个字符，且不能含有 @ 或逗号。');
+      }
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+        throw badInput('please_enter_valid_email', '请输入有效的电子邮箱。');
+      if (password === null || password.length < 6)
+        throw badInput('please_enter_valid_password', '密码至少 6 位。');
+      if (nameTaken(app.db, username)) throw badInput('usernames_must_be_unique', '该用户名已被使用。');
+      if (emailTaken(app.db, email)) throw badInput('email_addresses_must_be_unique', '该邮箱已被注册。');
+      const passwordHash = await hashPassword(password, app.config.scryptCost);
+      // Another registration may have taken the name while we hashed.
+      if (nameTaken(app.db, username)) throw badInput('usernames_must_be_unique', '该用户名已被使用。');
+      const userId = createUser(app.db, { username, email, passwordHash });
+      return signedInAnswer(app, request, userId);
+    },
+  );
+}

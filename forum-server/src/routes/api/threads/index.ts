@@ -1,0 +1,193 @@
+import type { FastifyInstance } from 'fastify';
+import { insertThread } from '../../../db/repositories/posts';
+import { listThreads, toggleWatch } from '../../../db/repositories/threads';
+import { badInput, noPermission, notFound } from '../../../lib/errors';
+import { POSTS_PER_PAGE, pageOf, THREADS_PER_PAGE } from '../../../lib/paging';
+import { requireMember } from '../../../plugins/auth';
+import { nodeRow } from '../../../views/node_json';
+import { type PostRow, postJson, postSelect } from '../../../views/post_json';
+import { threadJson, threadRow } from '../../../views/thread_json';
+import { ViewContext } from '../../../views/view_context';
+import { given, type IdParams, idParams, pageQuery } from '../schemas';
+
+interface ListQuery {
+  page: number;
+  with_first_post?: string;
+  order?: string;
+  desc?: string;
+  direction?: string;
+  prefix_id?: number;
+  starter_id?: number;
+}
+
+export const listQuerySchema = {
+  type: 'object',
+  properties: {
+    ...pageQuery,
+    with_threads: { type: 'string' },
+    with_first_post: { type: 'string' },
+    test: { type: 'string' },
+    order: { type: 'string', maxLength: 40 },
+    desc: { type: 'string' },
+    direction: { type: 'string' },
+    prefix_id: { type: 'integer', minimum: 0 },
+    starter_id: { type: 'integer', minimum: 1 },
+  },
+} as const;
+
+/** Newest first unless the caller asks for ascending order. */
+export function isDescending(q: { desc?: string; direction?: string }): boolean {
+  if (q.direction === 'asc') return false;
+  return q.desc !== '0' && q.desc !== 'false';
+}
+
+const wantsFirstPost = (v: string | undefined) => v !== undefined && v !== '0' && v !== 'false';
+
+interface CreateQuery {
+  node_id: number;
+  title: string;
+  message: string;
+  prefix_id?: string;
+  tags?: string;
+  discussion_open?: string;
+  attachment_key?: string;
+}
+
+export default async function threadRoutes(app: FastifyInstance) {
+  app.get<{ Querystring: ListQuery }>(
+    '/forum/api/threads',
+    { schema: { querystring: listQuerySchema } },
+    async (request) => {
+      const q = request.query;
+      const v = ViewContext.of(request);
+      const { rows, page } = listThreads(app.db, {
+        prefixId: q.prefix_id,
+        starterId: q.starter_id,
+        order: q.order ?? 'last_post_date',
+        descending: isDescending(q),
+        page: q.page,
+        perPage: THREADS_PER_PAGE,
+      });
+      return {
+        threads: rows.map((t) => threadJson(v, t, wantsFirstPost(q.with_first_post))),
+        pagination: page.pagination,
+      };
+    },
+  );
+
+  app.get<{ Params: IdParams }>(
+    '/forum/api/threads/:id',
+    { schema: { params: idParams } },
+    async (request) => {
+      const v = ViewContext.of(request);
+      const t = threadRow(v, request.params.id);
+      if (!t) throw notFound();
+      return { thread: threadJson(v, t, true) };
+    },
+  );
+
+  app.get<{ Params: IdParams; Querystring: { page: number } }>(
+    '/forum/api/threads/:id/posts',
+    { schema: { params: idParams, querystring: { type: 'object', properties: pageQuery } } },
+    async (request) => {
+      const v = ViewContext.of(request);
+      const t = threadRow(v, request.params.id);
+      if (!t) throw notFound();
+      const page = pageOf(t.reply_count + 1, request.query.page, POSTS_PER_PAGE);
+      const rows = app.db
+        .prepare(`${postSelect} WHERE p.thread_id = ? ORDER BY p.post_date, p.post_id LIMIT ? OFFSET ?`)
+        .all(t.thread_id, page.limit, page.offset) as PostRow[];
+      if (request.query.page === 1)
+        app.db.prepare('UPDATE threads SET view_count = view_count + 1 WHERE thread_id = ?').run(t.thread_id);
+      return {
+        thread: threadJson(v, t, false),
+        posts: rows.map((p) => postJson(v, p)),
+        pagination: page.pagination,
+      };
+    },
+  );
+
+  app.post<{ Querystring: CreateQuery }>(
+    '/forum/api/threads',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['node_id', 'title', 'message'],
+          properties: {
+            node_id: { type: 'integer', minimum: 1 },
+            title: { type: 'string', maxLength: 150 },
+            message: { type: 'string', maxLength: 50000 },
+            prefix_id: { type: 'string' },
+            tags: { type: 'string' },
+            custom_fields: { type: 'string' },
+            discussion_open: { type: 'string' },
+            sticky: { type: 'string' },
+            attachment_key: { type: 'string', maxLength: 64 },
+            discussion_type: { type: 'string' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const userId = requireMember(request);
+      const q = request.query;
+      const v = ViewContext.of(request);
+      const node = nodeRow(v, q.node_id);
+      if (!node) throw notFound();
+      if (node.node_type_id !== 'Forum' || !node.allow_posting) throw noPermission();
+      const title = q.title.trim();
+      if (!title) throw badInput('please_enter_valid_title', '请输入标题。');
+      if (!q.message.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
+      const prefixText = given(q.prefix_id);
+      const prefixId = prefixText === undefined ? 0 : Number(prefixText);
+      if (!Number.isInteger(prefixId) || prefixId < 0) throw badInput('invalid_prefix', '主题前缀无效。');
+      if (
+        prefixId !== 0 &&
+        !app.db
+          .prepare('SELECT 1 FROM node_prefixes WHERE node_id = ? AND prefix_id = ?')
+          .get(node.node_id, prefixId)
+      ) {
+        throw badInput('invalid_prefix', '主题前缀无效。');
+      }
+      if (prefixId === 0 && node.require_prefix) throw badInput('please_select_a_prefix', '请选择主题前缀。');
+      const key = given(q.attachment_key);
+      if (
+        key &&
+        !app.db
+          .prepare('SELECT 1 FROM attachment_keys WHERE attachment_key = ? AND user_id = ?')
+          .get(key, userId)
+      ) {
+        throw badInput('invalid_attachment_key', '附件已失效，请重新上传。');
+      }
+      const tags = (given(q.tags) ?? '')
+        .split(/[,，]/)
+        .map((s) => s.trim())
+        .filter((s) => s.length > 0 && s.length <= 50);
+      const threadId = insertThread(app.db, {
+        nodeId: node.node_id,
+        userId,
+        title,
+        message: q.message,
+        prefixId,
+        discussionOpen: q.discussion_open !== 'false',
+        attachmentKey: key,
+        tags,
+      });
+      const t = threadRow(v, threadId);
+      if (!t) throw notFound();
+      return { success: true, thread: threadJson(v, t, true) };
+    },
+  );
+
+  app.post<{ Params: IdParams }>(
+    '/forum/api/threads/:id/watch',
+    { schema: { params: idParams } },
+    async (request) => {
+      const userId = requireMember(request);
+      const v = ViewContext.of(request);
+      if (!threadRow(v, request.params.id)) throw notFound();
+      return { success: true, is_watched: toggleWatch(app.db, userId, request.params.id) };
+    },
+  );
+}

@@ -1,0 +1,41 @@
+import { createReadStream } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../lib/errors';
+import { fileUrl, siteBase } from '../lib/site';
+
+const likeSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#2577e3" d="M2 21h4V9H2v12zm20-11a2 2 0 0 0-2-2h-6.3l1-4.6v-.3c0-.4-.2-.8-.4-1.1L13.2 1 6.6 7.6C6.2 8 6 8.5 6 9v10a2 2 0 0 0 2 2h9c.8 0 1.5-.5 1.8-1.2l3-7.1.2-.7v-2z"/></svg>';
+
+/**
+ * Stored files are looked up by their random name in the database; the path is never built from
+ * what the client sent, so "..", encoded slashes and the like simply find nothing.
+ */
+export default async function fileRoutes(app: FastifyInstance) {
+  app.get<{ Params: { name: string } }>('/forum/data/files/:name', async (request, reply) => {
+    const file = app.files.byName(request.params.name);
+    if (!file) throw notFound();
+    reply.header('Content-Type', file.mime);
+    reply.header('Content-Length', file.file_size);
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+    return reply.send(createReadStream(app.files.pathOf(file)));
+  });
+
+  app.get<{ Params: { id: string } }>('/forum/attachments/:id/', async (request, reply) => {
+    if (!/^\d{1,10}$/.test(request.params.id)) throw notFound();
+    const row = app.db
+      .prepare(
+        'SELECT f.storage_name FROM attachments a JOIN files f ON f.file_id = a.file_id WHERE a.attachment_id = ?',
+      )
+      .get(Number(request.params.id)) as { storage_name: string } | undefined;
+    if (!row) throw notFound();
+    app.db
+      .prepare('UPDATE attachments SET view_count = view_count + 1 WHERE attachment_id = ?')
+      .run(Number(request.params.id));
+    return reply.redirect(fileUrl(siteBase(request), row.storage_name));
+  });
+
+  app.get('/forum/styles/reactions/like.svg', async (_request, reply) => {
+    reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400');
+    return likeSvg;
+  });
+}

@@ -1,0 +1,65 @@
+import type { RenderAttachment } from '../lib/bbcode';
+import { fileUrl } from '../lib/site';
+import type { ViewContext } from './view_context';
+
+export interface AttachmentRow {
+  attachment_id: number;
+  post_id: number | null;
+  filename: string;
+  attach_date: number;
+  view_count: number;
+  storage_name: string;
+  mime: string;
+  file_size: number;
+  width: number;
+  height: number;
+  thumb_name: string | null;
+}
+
+const attachmentSelect = `SELECT a.attachment_id, a.post_id, a.filename, a.attach_date, a.view_count,
+  f.storage_name, f.mime, f.file_size, f.width, f.height, tf.storage_name AS thumb_name
+  FROM attachments a JOIN files f ON f.file_id = a.file_id LEFT JOIN files tf ON tf.file_id = a.thumb_file_id`;
+
+export function attachmentRowsOfPost(v: ViewContext, postId: number): AttachmentRow[] {
+  return v.db
+    .prepare(`${attachmentSelect} WHERE a.post_id = ? ORDER BY a.attachment_id`)
+    .all(postId) as AttachmentRow[];
+}
+
+export function attachmentRowById(v: ViewContext, id: number): AttachmentRow | undefined {
+  return v.db.prepare(`${attachmentSelect} WHERE a.attachment_id = ?`).get(id) as AttachmentRow | undefined;
+}
+
+export function attachmentJson(v: ViewContext, a: AttachmentRow): Record<string, unknown> {
+  const direct = fileUrl(v.base, a.storage_name);
+  const isVideo = a.mime.startsWith('video/');
+  return {
+    attach_date: a.attach_date,
+    attachment_id: a.attachment_id,
+    content_id: a.post_id ?? 0,
+    content_type: 'post',
+    direct_url: direct,
+    file_size: a.file_size,
+    filename: a.filename,
+    height: a.height,
+    is_audio: false,
+    is_video: isVideo,
+    thumbnail_url: a.thumb_name ? fileUrl(v.base, a.thumb_name) : isVideo ? '' : direct,
+    view_count: a.view_count,
+    view_url: `${v.base}/forum/attachments/${a.attachment_id}/`,
+    width: a.width,
+  };
+}
+
+export function renderAttachment(v: ViewContext, a: AttachmentRow): RenderAttachment {
+  const j = attachmentJson(v, a);
+  return {
+    attachment_id: a.attachment_id,
+    direct_url: j.direct_url as string,
+    thumbnail_url: j.thumbnail_url as string,
+    filename: a.filename,
+    is_video: j.is_video as boolean,
+    width: a.width,
+    height: a.height,
+  };
+}

@@ -1,0 +1,123 @@
+import { preview, renderHtml, toPlainText } from '../lib/bbcode';
+import { conversationUrl } from '../lib/site';
+import { userJson } from './user_json';
+import { bool, type ViewContext } from './view_context';
+
+export interface ConversationRow {
+  conversation_id: number;
+  title: string;
+  user_id: number;
+  start_date: number;
+  open_invite: number;
+  conversation_open: number;
+}
+
+export interface MessageRow {
+  message_id: number;
+  conversation_id: number;
+  user_id: number;
+  message: string;
+  message_plain: string | null;
+  message_date: number;
+}
+
+function username(v: ViewContext, id: number): string {
+  return (
+    (v.db.prepare('SELECT username FROM users WHERE user_id = ?').pluck().get(id) as string | undefined) ??
+    '游客'
+  );
+}
+
+function lastReadDate(v: ViewContext, conversationId: number): number {
+  return v.memo(`read:${conversationId}`, () => {
+    const r = v.db
+      .prepare('SELECT last_read_date FROM conversation_recipients WHERE conversation_id = ? AND user_id = ?')
+      .pluck()
+      .get(conversationId, v.visitorId) as number | undefined;
+    return r ?? 0;
+  });
+}
+
+/** The Message record (20 members). */
+export function messageJson(v: ViewContext, m: MessageRow, readBefore?: number): Record<string, unknown> {
+  const plain = m.message_plain ?? toPlainText(m.message);
+  const own = v.visitorId === m.user_id;
+  const readDate = readBefore ?? lastReadDate(v, m.conversation_id);
+  return {
+    attach_count: 0,
+    can_edit: own,
+    can_react: !own,
+    conversation_id: m.conversation_id,
+    is_reacted_to: false,
+    is_unread: !own && m.message_date > readDate,
+    message: m.message,
+    message_date: m.message_date,
+    message_id: m.message_id,
+    message_parsed: renderHtml(m.message, { base: v.base }),
+    reaction_score: 0,
+    tapi_is_visitor_message: own,
+    tapi_message_plain_text: plain,
+    tapi_message_plain_text_preview: preview(plain),
+    tapi_reactions: [],
+    User: userJson(v, m.user_id),
+    user_id: m.user_id,
+    username: username(v, m.user_id),
+    view_url: `${v.base}/forum/conversations/messages/${m.message_id}/`,
+    Attachments: [],
+  };
+}
+
+/** The Conversation record (23 members), as the visitor (a participant) sees it. */
+export function conversationJson(v: ViewContext, c: ConversationRow): Record<string, unknown> {
+  const db = v.db;
+  const stats = db
+    .prepare(
+      `SELECT count(*) AS n, min(message_id) AS first_id FROM conversation_messages WHERE conversation_id = ?`,
+    )
+    .get(c.conversation_id) as { n: number; first_id: number | null };
+  const last = db
+    .prepare(
+      'SELECT * FROM conversation_messages WHERE conversation_id = ? ORDER BY message_date DESC, message_id DESC LIMIT 1',
+    )
+    .get(c.conversation_id) as MessageRow | undefined;
+  const people = db
+    .prepare(
+      `SELECT r.user_id, u.username FROM conversation_recipients r JOIN users u ON u.user_id = r.user_id
+       WHERE r.conversation_id = ? AND r.left_date IS NULL ORDER BY r.user_id`,
+    )
+    .all(c.conversation_id) as { user_id: number; username: string }[];
+  const recipients: Record<string, string> = {};
+  for (const p of people) recipients[String(p.user_id)] = p.username;
+  const mine = db
+    .prepare(
+      'SELECT is_starred, last_read_date FROM conversation_recipients WHERE conversation_id = ? AND user_id = ?',
+    )
+    .get(c.conversation_id, v.visitorId) as { is_starred: number; last_read_date: number } | undefined;
+  const open = bool(c.conversation_open);
+  const starter = v.visitorId === c.user_id;
+  return {
+    can_edit: starter,
+    can_invite: open && (starter || bool(c.open_invite)),
+    can_reply: open,
+    can_upload_attachment: open,
+    conversation_id: c.conversation_id,
+    conversation_open: open,
+    first_message_id: stats.first_id ?? 0,
+    is_starred: bool(mine?.is_starred),
+    is_unread: !!last && last.user_id !== v.visitorId && last.message_date > (mine?.last_read_date ?? 0),
+    last_message_date: last?.message_date ?? c.start_date,
+    last_message_id: last?.message_id ?? 0,
+    last_message_user_id: last?.user_id ?? c.user_id,
+    LastMessage: last ? messageJson(v, last, mine?.last_read_date ?? 0) : null,
+    open_invite: bool(c.open_invite),
+    recipient_count: people.length,
+    recipients,
+    reply_count: Math.max(0, stats.n - 1),
+    start_date: c.start_date,
+    Starter: userJson(v, c.user_id),
+    title: c.title,
+    user_id: c.user_id,
+    username: username(v, c.user_id),
+    view_url: conversationUrl(v.base, c.conversation_id),
+  };
+}

@@ -1,0 +1,164 @@
+import { preview, renderHtml, toPlainText } from '../lib/bbcode';
+import { postUrl } from '../lib/site';
+import { attachmentJson, attachmentRowsOfPost, renderAttachment } from './attachment_json';
+import { userJson } from './user_json';
+import type { ViewContext } from './view_context';
+
+export interface PostRow {
+  post_id: number;
+  thread_id: number;
+  user_id: number;
+  message: string;
+  message_plain: string | null;
+  post_date: number;
+  last_edit_date: number;
+  position: number;
+  first_post_id: number;
+  last_post_id: number;
+}
+
+/** Posts with their place in the thread (0 = first post). */
+export const postSelect = `SELECT p.*, t.first_post_id, t.last_post_id,
+  (SELECT count(*) FROM posts q WHERE q.thread_id = p.thread_id AND (q.post_date < p.post_date OR (q.post_date = p.post_date AND q.post_id < p.post_id))) AS position
+  FROM posts p JOIN threads t ON t.thread_id = p.thread_id`;
+
+export function postRow(v: ViewContext, postId: number): PostRow | undefined {
+  return v.db.prepare(`${postSelect} WHERE p.post_id = ?`).get(postId) as PostRow | undefined;
+}
+
+function authorName(v: ViewContext, userId: number): string {
+  return v.memo(`name:${userId}`, () => {
+    const n = v.db.prepare('SELECT username FROM users WHERE user_id = ?').pluck().get(userId) as
+      | string
+      | undefined;
+    return n ?? '游客';
+  });
+}
+
+/** Renders forum markup the way a post shows it: placed attachments inline, "[mbquote]" as the quoted post. */
+export function renderMessage(
+  v: ViewContext,
+  message: string,
+  attachments: ReturnType<typeof attachmentRowsOfPost>,
+) {
+  return renderHtml(message, {
+    base: v.base,
+    attachments: new Map(attachments.map((a) => [a.attachment_id, renderAttachment(v, a)])),
+    quotedPost: (id) => {
+      const q = v.db.prepare('SELECT user_id, message, message_plain FROM posts WHERE post_id = ?').get(id) as
+        | { user_id: number; message: string; message_plain: string | null }
+        | undefined;
+      if (!q) return undefined;
+      return {
+        user_id: q.user_id,
+        username: authorName(v, q.user_id),
+        text: q.message_plain ?? toPlainText(q.message),
+      };
+    },
+  });
+}
+
+export function postJson(v: ViewContext, p: PostRow): Record<string, unknown> {
+  const db = v.db;
+  const attachments = attachmentRowsOfPost(v, p.post_id);
+  const plain = p.message_plain ?? toPlainText(p.message);
+  const reactionScore = db
+    .prepare('SELECT count(*) FROM reactions WHERE post_id = ?')
+    .pluck()
+    .get(p.post_id) as number;
+  const self = v.visitorId !== 0 && v.visitorId === p.user_id;
+  const other = v.visitorId !== 0 && !self;
+  const reacted =
+    v.visitorId !== 0 &&
+    !!db.prepare('SELECT 1 FROM reactions WHERE post_id = ? AND user_id = ?').get(p.post_id, v.visitorId);
+  const ignored =
+    other &&
+    !!db
+      .prepare('SELECT 1 FROM ignores WHERE user_id = ? AND ignored_user_id = ?')
+      .get(v.visitorId, p.user_id);
+  return {
+    attach_count: attachments.length,
+    Attachments: attachments.map((a) => attachmentJson(v, a)),
+    can_edit: self,
+    can_hard_delete: false,
+    can_ignore: other,
+    can_react: !reacted,
+    can_report: other,
+    can_soft_delete: self,
+    can_view_attachments: true,
+    is_first_post: p.post_id === p.first_post_id,
+    is_ignored: ignored,
+    is_last_post: p.post_id === p.last_post_id,
+    is_reacted_to: reacted,
+    is_unread: false,
+    last_edit_date: p.last_edit_date,
+    message: p.message,
+    message_parsed: renderMessage(v, p.message, attachments),
+    message_state: 'visible',
+    position: p.position,
+    post_date: p.post_date,
+    post_id: p.post_id,
+    reaction_score: reactionScore,
+    tapi_message_plain_text: plain,
+    tapi_message_plain_text_preview: preview(plain),
+    tapi_reactions:
+      reactionScore > 0 ? [{ image: `${v.base}/forum/styles/reactions/like.svg`, total: reactionScore }] : [],
+    thread_id: p.thread_id,
+    User: userJson(v, p.user_id),
+    user_id: p.user_id,
+    username: authorName(v, p.user_id),
+    view_url: postUrl(v.base, p.post_id),
+    warning_message: '',
+  };
+}
+
+export interface ProfilePostRow {
+  profile_post_id: number;
+  profile_user_id: number;
+  user_id: number;
+  message: string;
+  post_date: number;
+}
+
+/** Profile posts travel in the post record's shape. */
+export function profilePostJson(
+  v: ViewContext,
+  p: ProfilePostRow,
+  position: number,
+): Record<string, unknown> {
+  const plain = toPlainText(p.message);
+  const self = v.visitorId !== 0 && v.visitorId === p.user_id;
+  return {
+    attach_count: 0,
+    Attachments: [],
+    can_edit: self,
+    can_hard_delete: false,
+    can_ignore: v.visitorId !== 0 && !self,
+    can_react: true,
+    can_report: v.visitorId !== 0 && !self,
+    can_soft_delete: self || v.visitorId === p.profile_user_id,
+    can_view_attachments: true,
+    is_first_post: false,
+    is_ignored: false,
+    is_last_post: false,
+    is_reacted_to: false,
+    is_unread: false,
+    last_edit_date: 0,
+    message: p.message,
+    message_parsed: renderHtml(p.message, { base: v.base }),
+    message_state: 'visible',
+    position,
+    post_date: p.post_date,
+    post_id: p.profile_post_id,
+    reaction_score: 0,
+    tapi_message_plain_text: plain,
+    tapi_message_plain_text_preview: preview(plain),
+    tapi_reactions: [],
+    thread_id: 0,
+    User: userJson(v, p.user_id),
+    user_id: p.user_id,
+    username: authorName(v, p.user_id),
+    view_url: `${v.base}/forum/profile-posts/${p.profile_post_id}/`,
+    warning_message: '',
+  };
+}

@@ -1,0 +1,134 @@
+import { safeUrl } from '../lib/bbcode';
+import { fileUrl, threadUrl } from '../lib/site';
+import { nodeJson } from './node_json';
+import { postJson, postRow } from './post_json';
+import { userJson } from './user_json';
+import { bool, type ViewContext } from './view_context';
+
+export interface ThreadRow {
+  thread_id: number;
+  node_id: number;
+  user_id: number;
+  title: string;
+  prefix_id: number;
+  post_date: number;
+  view_count: number;
+  sticky: number;
+  discussion_open: number;
+  discussion_type: string;
+  first_post_id: number;
+  last_post_id: number;
+  last_post_date: number;
+  last_post_user_id: number;
+  reply_count: number;
+}
+
+export function threadRow(v: ViewContext, threadId: number): ThreadRow | undefined {
+  return v.db.prepare('SELECT * FROM threads WHERE thread_id = ?').get(threadId) as ThreadRow | undefined;
+}
+
+/** The list picture: the first post's first attachment, else its first [IMG]. */
+function threadImage(v: ViewContext, t: ThreadRow): string | null {
+  const a = v.db
+    .prepare(
+      `SELECT f.storage_name, f.mime, tf.storage_name AS thumb FROM attachments a JOIN files f ON f.file_id = a.file_id
+       LEFT JOIN files tf ON tf.file_id = a.thumb_file_id WHERE a.post_id = ? ORDER BY a.attachment_id LIMIT 1`,
+    )
+    .get(t.first_post_id) as { storage_name: string; mime: string; thumb: string | null } | undefined;
+  if (a?.thumb) return fileUrl(v.base, a.thumb);
+  if (a?.mime.startsWith('image/')) return fileUrl(v.base, a.storage_name);
+  const message = v.db.prepare('SELECT message FROM posts WHERE post_id = ?').pluck().get(t.first_post_id) as
+    | string
+    | undefined;
+  const m = /\[img\]([^[]+)\[\/img\]/i.exec(message ?? '');
+  const src = m?.[1] ? safeUrl(m[1]) : null;
+  return src?.startsWith('/') ? `${v.base}${src}` : src;
+}
+
+function username(v: ViewContext, id: number): string {
+  return (
+    (v.db.prepare('SELECT username FROM users WHERE user_id = ?').pluck().get(id) as string | undefined) ??
+    '游客'
+  );
+}
+
+/** The ThreadModel record (43 members); FirstPost only when asked for. */
+export function threadJson(v: ViewContext, t: ThreadRow, withFirstPost: boolean): Record<string, unknown> {
+  const db = v.db;
+  const signedIn = v.visitorId !== 0;
+  const self = signedIn && v.visitorId === t.user_id;
+  const other = signedIn && !self;
+  const firstReactions = db
+    .prepare('SELECT count(*) FROM reactions WHERE post_id = ?')
+    .pluck()
+    .get(t.first_post_id) as number;
+  const tags = db
+    .prepare(
+      'SELECT g.tag FROM thread_tags tt JOIN tags g ON g.tag_id = tt.tag_id WHERE tt.thread_id = ? ORDER BY g.tag',
+    )
+    .pluck()
+    .all(t.thread_id) as string[];
+  const watching =
+    signedIn &&
+    !!db
+      .prepare('SELECT 1 FROM thread_watch WHERE user_id = ? AND thread_id = ?')
+      .get(v.visitorId, t.thread_id);
+  const ignored =
+    other &&
+    !!db
+      .prepare('SELECT 1 FROM ignores WHERE user_id = ? AND ignored_user_id = ?')
+      .get(v.visitorId, t.user_id);
+  const visitorPosts = signedIn
+    ? (db
+        .prepare('SELECT count(*) FROM posts WHERE thread_id = ? AND user_id = ?')
+        .pluck()
+        .get(t.thread_id, v.visitorId) as number)
+    : 0;
+  const first = withFirstPost ? postRow(v, t.first_post_id) : undefined;
+  const open = bool(t.discussion_open);
+  return {
+    can_edit: self,
+    can_edit_tags: self,
+    can_hard_delete: false,
+    can_ignore: other,
+    can_reply: signedIn && open,
+    can_report: other,
+    can_soft_delete: self,
+    can_upload_attachments: signedIn,
+    can_view_attachments: true,
+    can_watch: signedIn,
+    custom_fields: {},
+    discussion_open: open,
+    discussion_state: 'visible',
+    discussion_type: t.discussion_type,
+    first_post_id: t.first_post_id,
+    first_post_reaction_score: firstReactions,
+    Forum: nodeJson(v, t.node_id),
+    highlighted_post_ids: [],
+    is_first_post_pinned: false,
+    is_ignored: ignored,
+    is_unread: false,
+    is_watching: watching,
+    last_post_date: t.last_post_date,
+    last_post_id: t.last_post_id,
+    last_post_user_id: t.last_post_user_id,
+    last_post_username: username(v, t.last_post_user_id),
+    node_id: t.node_id,
+    Poll: null,
+    post_date: t.post_date,
+    prefix_id: t.prefix_id,
+    reply_count: t.reply_count,
+    sticky: bool(t.sticky),
+    tags,
+    tapi_thread_image_url: threadImage(v, t),
+    thread_id: t.thread_id,
+    title: t.title,
+    User: userJson(v, t.user_id),
+    user_id: t.user_id,
+    username: username(v, t.user_id),
+    view_count: t.view_count,
+    view_url: threadUrl(v.base, t.thread_id),
+    visitor_post_count: visitorPosts,
+    ...(first ? { FirstPost: postJson(v, first) } : {}),
+  };
+}

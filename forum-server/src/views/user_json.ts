@@ -1,0 +1,121 @@
+import { fileUrl, memberUrl } from '../lib/site';
+import { bool, type ViewContext } from './view_context';
+
+export interface UserRow {
+  user_id: number;
+  username: string;
+  user_title: string;
+  location: string;
+  website: string;
+  signature: string;
+  gender: string;
+  occupation: string;
+  detailer_personal: string;
+  wax: string;
+  register_date: number;
+  last_activity: number;
+  trophy_points: number;
+  vote_score: number;
+  question_solution_count: number;
+  is_staff: number;
+  is_verified: number;
+  avatar: string | null;
+  banner: string | null;
+  message_count: number;
+  reaction_score: number;
+}
+
+const userSelect = `SELECT u.*, af.storage_name AS avatar, bf.storage_name AS banner,
+  (SELECT count(*) FROM posts p WHERE p.user_id = u.user_id) AS message_count,
+  (SELECT count(*) FROM reactions r JOIN posts p ON p.post_id = r.post_id WHERE p.user_id = u.user_id) AS reaction_score
+  FROM users u LEFT JOIN files af ON af.file_id = u.avatar_file_id LEFT JOIN files bf ON bf.file_id = u.banner_file_id`;
+
+export function userRow(v: ViewContext, userId: number): UserRow | undefined {
+  return v.memo(
+    `userRow:${userId}`,
+    () => v.db.prepare(`${userSelect} WHERE u.user_id = ?`).get(userId) as UserRow | undefined,
+  );
+}
+
+/** The User record (36 members). Members that are gone show as a guest placeholder. */
+export function userJson(v: ViewContext, userId: number): Record<string, unknown> | null {
+  return v.memo(`user:${userId}`, () => {
+    const u = userRow(v, userId);
+    if (!u) return null;
+    const db = v.db;
+    const self = v.visitorId === u.user_id;
+    const other = v.visitorId !== 0 && !self;
+    const avatar = u.avatar ? fileUrl(v.base, u.avatar) : null;
+    const banner = u.banner ? fileUrl(v.base, u.banner) : null;
+    const following = db
+      .prepare('SELECT follow_user_id FROM follows WHERE user_id = ? ORDER BY follow_date, follow_user_id')
+      .pluck()
+      .all(u.user_id) as number[];
+    const ignoring: Record<string, string> = {};
+    if (self) {
+      const rows = db
+        .prepare(
+          'SELECT i.ignored_user_id AS id, u.username FROM ignores i JOIN users u ON u.user_id = i.ignored_user_id WHERE i.user_id = ? ORDER BY i.ignore_date',
+        )
+        .all(u.user_id) as { id: number; username: string }[];
+      for (const r of rows) ignoring[String(r.id)] = r.username;
+    }
+    const isFollowed =
+      other &&
+      !!db
+        .prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_user_id = ?')
+        .get(v.visitorId, u.user_id);
+    const isIgnored =
+      other &&
+      !!db
+        .prepare('SELECT 1 FROM ignores WHERE user_id = ? AND ignored_user_id = ?')
+        .get(v.visitorId, u.user_id);
+    return {
+      avatar_urls: { o: avatar, h: avatar, l: avatar, m: avatar, s: avatar },
+      can_ban: false,
+      can_be_reported: other,
+      can_converse: v.visitorId !== 0,
+      can_edit: self,
+      can_follow: other,
+      can_ignore: other && !bool(u.is_staff),
+      can_post_profile: v.visitorId !== 0,
+      can_start_converse: other,
+      can_upload_avatar: self,
+      can_view_profile: true,
+      can_view_profile_posts: true,
+      can_warn: false,
+      custom_fields: {
+        detailer_personal: u.detailer_personal,
+        gender: u.gender,
+        occupation: u.occupation,
+        Wax: u.wax,
+      },
+      following,
+      ignoring,
+      is_followed: isFollowed,
+      is_ignored: isIgnored,
+      is_staff: bool(u.is_staff),
+      last_activity: u.last_activity,
+      location: u.location,
+      message_count: u.message_count,
+      profile_banner_urls: { l: banner, m: banner },
+      question_solution_count: u.question_solution_count,
+      reaction_score: u.reaction_score,
+      register_date: u.register_date,
+      signature: u.signature,
+      tapi_is_verified: bool(u.is_verified),
+      trophy_points: u.trophy_points,
+      user_id: u.user_id,
+      user_title: u.user_title,
+      username: u.username,
+      view_url: memberUrl(v.base, u.user_id),
+      vote_score: u.vote_score,
+      website: u.website,
+      tapi_about_data: [
+        { label: '帖子', value: String(u.message_count) },
+        { label: '点赞得分', value: String(u.reaction_score) },
+        { label: '声望', value: String(u.trophy_points) },
+      ],
+    };
+  });
+}

@@ -1,0 +1,27 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/database';
+import { siteBase } from '../lib/site';
+
+/** What every JSON view needs: the database, the site address and who is looking. Lives for one request. */
+export class ViewContext {
+  readonly cache = new Map<string, unknown>();
+
+  constructor(
+    readonly db: Db,
+    readonly base: string,
+    readonly visitorId: number,
+  ) {}
+
+  static of(request: FastifyRequest): ViewContext {
+    return new ViewContext(request.server.db, siteBase(request), request.visitorId);
+  }
+
+  memo<T>(key: string, make: () => T): T {
+    if (this.cache.has(key)) return this.cache.get(key) as T;
+    const v = make();
+    this.cache.set(key, v);
+    return v;
+  }
+}
+
+export const bool = (v: unknown) => v === 1 || v === true;
