@@ -1,0 +1,90 @@
+// The saved sign-in holds the member's access token: in the browser it must only ever be stored sealed.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+
+const tapiKey = process.env.TAPI_KEY ?? 'Nf4Gh7Jk2Lm9Pq3Rs6Tv8Wx1';
+const username = process.env.DEMO_USER ?? 'demo';
+const password = process.env.DEMO_PASSWORD ?? 'chehu2021';
+
+/** Every text the page keeps in local storage and IndexedDB, binary values read both as UTF-8 and Latin-1. */
+async function everythingStored(page: Page): Promise<{ local: string; indexedDb: string; entries: number }> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    const flatten = (value: unknown): void => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        parts.push(new TextDecoder().decode(bytes), String.fromCharCode(...bytes));
+      } else if (value && typeof value === 'object') {
+        for (const [k, v] of Object.entries(value)) {
+          parts.push(k);
+          flatten(v);
+        }
+      } else {
+        parts.push(String(value));
+      }
+    };
+    let entries = 0;
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name as string);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = db.transaction(name).objectStore(name).getAll();
+        const values = await new Promise<unknown[]>((resolve) => {
+          all.onsuccess = () => resolve(all.result);
+        });
+        if (name === 'entries') entries += values.length;
+        values.forEach(flatten);
+      }
+      db.close();
+    }
+    const local = Object.entries(localStorage)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('\n');
+    return { local, indexedDb: parts.join('\n'), entries };
+  });
+}
+
+test('the saved sign-in is sealed on the device and restores the session after a restart', async ({
+  page,
+  request,
+}) => {
+  const auth = await request.post('/forum/api/tapi-apps/auth', {
+    params: { username, password: Buffer.from(password, 'latin1').toString('base64') },
+    headers: { 'XF-TApi-Key': tapiKey, 'XF-TApi-Version': '2021.05.19 (74)' },
+  });
+  expect(auth.ok(), await auth.text()).toBe(true);
+  const { user, accessToken } = (await auth.json()) as { user: { user_id: number }; accessToken: string };
+  expect(accessToken.length).toBeGreaterThan(8);
+
+  // An earlier installation kept the sign-in in the plain store; the app moves it into the sealed one.
+  await page.goto('/');
+  await page.evaluate(
+    (entry) => localStorage.setItem('CapacitorStorage.login_user', entry),
+    JSON.stringify({ token: accessToken, user }),
+  );
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.login_user')))
+    .toBeNull();
+
+  const stored = await everythingStored(page);
+  expect(stored.entries).toBe(1);
+  expect(stored.local).not.toContain(accessToken);
+  expect(stored.indexedDb).not.toContain(accessToken);
+  expect(stored.indexedDb).not.toContain(Buffer.from(accessToken).toString('base64'));
+
+  // A restart signs the member in from the sealed entry: its requests carry the member and token.
+  const signedRequest = page.waitForRequest(
+    (r) => r.url().includes('/forum/api/') && r.headers()['xf-tapi-token'] === accessToken,
+  );
+  await page.reload();
+  const sent = await signedRequest;
+  expect(sent.headers()['xf-api-user']).toBe(String(user.user_id));
+});
