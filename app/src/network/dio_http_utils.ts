@@ -183,8 +183,9 @@ export class DioHttpUtils {
         method,
         url,
         headers: { ...options.headers },
-        // An empty text rather than no body keeps the profile's Content-Type on every method.
-        data: data ?? '',
+        // An empty body rather than none: axios drops the profile's Content-Type without one, and Node
+        // would send an empty POST chunked, which servers read as a form body they cannot parse.
+        data: data ?? new ArrayBuffer(0),
         responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
         // Decoding is ours, by content type.
         transformResponse: [(raw: unknown) => raw],
