@@ -146,10 +146,6 @@ ${pager(path, current, last)}`;
     '/forum/threads/:id/',
     threadPage,
   );
-  app.get<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>(
-    '/forum/threads/:id',
-    threadPage,
-  );
 
   const forumPage = async (
     request: { params: { id: string }; query: Record<string, string | undefined> },
@@ -206,10 +202,6 @@ ${pager(`/forum/forums/${key}/`, current, last)}`;
   };
   app.get<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>(
     '/forum/forums/:id/',
-    forumPage,
-  );
-  app.get<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>(
-    '/forum/forums/:id',
     forumPage,
   );
 

@@ -10,7 +10,10 @@ import { staticPages } from './static_pages';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
-/** Registered by the app after the database plugin; needs `app.db`, `app.files` and `app.config`. */
+/**
+ * Registered by the app after the database plugin; needs `app.db`, `app.files` and `app.config`.
+ * Addresses with and without the trailing slash meet through the router's ignoreTrailingSlash.
+ */
 export async function pagesPlugin(app: FastifyInstance): Promise<void> {
   // The site's forms post urlencoded bodies; the API reads only its query string, so this parser stays
   // inside this plugin.
@@ -30,3 +33,5 @@ export async function pagesPlugin(app: FastifyInstance): Promise<void> {
   await app.register(postThreadPages);
   await app.register(accountPages);
 }
+
+export default pagesPlugin;

@@ -27,6 +27,8 @@ describe('site pages', () => {
     ['/mobHtml/detailerTerms.html', '店家采购资格'],
     ['/forum/help/terms/', '注册/发帖前必读'],
     [`/forum/threads/${SEARCH_HELP_THREAD_ID}/`, '关于搜索技巧'],
+    [`/forum/threads/${SEARCH_HELP_THREAD_ID}`, '关于搜索技巧'],
+    [`/forum/threads/guan-yu-sou-suo.${SEARCH_HELP_THREAD_ID}/`, '关于搜索技巧'],
     ['/forum/forums/suggestion/', '网站建议反馈'],
     ['/forum/forums/2/', '网站建议反馈'],
     ['/forum/members/1/', '澜舍小助手'],

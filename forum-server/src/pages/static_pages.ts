@@ -84,5 +84,4 @@ export async function staticPages(app: FastifyInstance): Promise<void> {
     const html = page(p.title, p.body);
     app.get(path, async (_request, reply) => sendPage(reply, html));
   }
-  app.get('/forum/help/terms', async (_request, reply) => reply.redirect('/forum/help/terms/', 301));
 }

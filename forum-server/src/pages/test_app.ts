@@ -1,11 +1,10 @@
-// A stand-in with a freshly seeded in-memory database and the site pages, for the tests of this folder.
+// The whole stand-in with a freshly seeded in-memory database, for the tests of the pages and the seed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
 import { type ServerConfig, serverConfig } from '../config';
-import { databasePlugin } from '../plugins/database';
-import { pagesPlugin } from './index';
 
 export const TEST_DEMO = { username: 'demo', email: 'demo@example.com', password: 'wash-2-buckets' };
 
@@ -14,13 +13,12 @@ export async function buildPagesApp(overrides: Partial<ServerConfig> = {}): Prom
   const config: ServerConfig = {
     ...serverConfig({ FORUM_DATA_DIR: dataDir }),
     databaseFile: ':memory:',
+    appDist: join(dataDir, 'no-app'),
     scryptCost: 1024,
     demoAccounts: [TEST_DEMO, { username: 'demo2', email: 'demo2@example.com', password: 'second-demo' }],
     ...overrides,
   };
-  const app = Fastify({ logger: false });
-  await app.register(databasePlugin, { config });
-  await app.register(pagesPlugin);
+  const app = await buildApp(config);
   app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
   await app.ready();
   return app;
