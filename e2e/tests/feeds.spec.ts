@@ -1,0 +1,158 @@
+import { expect, test } from '../fixtures';
+import {
+  feed,
+  forumPage,
+  forumRequest,
+  openSection,
+  openTab,
+  pullDown,
+  scrollListTo,
+  scrollTopOf,
+  threadsRequest,
+} from '../helpers/feeds';
+import { openStartPage } from '../helpers/shell';
+
+const latest = { order: 'post_date', page: '1' };
+
+test.describe('home feeds', () => {
+  test('each tab asks for its own feed kind', async ({ page }) => {
+    const essence = page.waitForRequest(threadsRequest({ ...latest, prefix_id: '29' }));
+    const newest = page.waitForRequest(threadsRequest(latest, ['prefix_id']));
+    const popular = page.waitForRequest(threadsRequest({ order: 'view_count', desc: '1', page: '1' }));
+    await openStartPage(page);
+    await Promise.all([essence, newest, popular]);
+    // The featured feed is the first tab and shows its carousel above the entries.
+    // Three slides, and a copy at each end for the endless loop.
+    await expect(feed(page, '精华').locator('.feed-carousel .image-item')).toHaveCount(5);
+    await expect(feed(page, '精华').locator('.feed-entry').first()).toBeVisible();
+  });
+
+  test('news and activities list the first forum of their section', async ({ page }) => {
+    await openStartPage(page);
+    const news = page.waitForRequest(forumRequest(12));
+    const activity = page.waitForRequest(forumRequest(10));
+    await openSection(page, '资讯');
+    await Promise.all([news, activity]);
+    const list = feed(page, '行业新闻');
+    await expect(list.locator('.feed-entry').first()).toBeVisible();
+    // That forum has no sub-forums, so no chips.
+    await expect(list.locator('.feed-chips')).toHaveCount(0);
+  });
+
+  test('pulling the latest feed down loads its first page again', async ({ page }) => {
+    await openStartPage(page);
+    const list = await openTab(page, '最新');
+    await expect(list.locator('.feed-entry').first()).toBeVisible();
+    const again = page.waitForRequest(threadsRequest(latest, ['prefix_id']));
+    await pullDown(page, list);
+    await again;
+    await expect(list.locator('.feed-entry').first()).toBeVisible();
+  });
+
+  test('scrolling to the end appends pages until there are no more', async ({ page }) => {
+    const pages: { title: string }[][] = [];
+    page.on('response', async (r) => {
+      if (threadsRequest({ prefix_id: '29' })(r.request())) pages.push((await r.json()).threads);
+    });
+    await openStartPage(page);
+    const list = feed(page, '精华');
+    await expect(list.locator('.feed-entry').first()).toBeVisible();
+    const second = page.waitForRequest(threadsRequest({ order: 'post_date', prefix_id: '29', page: '2' }));
+    const noMore = list.getByText('没有更多数据了!');
+    for (let i = 0; i < 30 && !(await noMore.isVisible()); i++) {
+      await scrollListTo(list, 'end');
+      await page.waitForTimeout(150);
+    }
+    await second;
+    await expect(noMore).toBeVisible();
+    // The list ends with the last thread of the last page that came in.
+    expect(pages.length).toBeGreaterThan(1);
+    const last = pages.at(-1)?.at(-1)?.title;
+    await expect(list.locator('.feed-title').last()).toHaveText(last ?? '');
+  });
+
+  test('a second tap on the home icon moves only the shown feed to the top', async ({ page }) => {
+    await openStartPage(page);
+    const newest = await openTab(page, '最新');
+    await expect(newest.locator('.feed-entry').first()).toBeVisible();
+    await scrollListTo(newest, 1200);
+    const popular = await openTab(page, '热门');
+    await expect(popular.locator('.feed-entry').first()).toBeVisible();
+    await scrollListTo(popular, 900);
+    await expect.poll(() => scrollTopOf(popular)).toBeGreaterThan(0);
+
+    await page
+      .getByRole('tablist', { name: '主菜单' })
+      .getByRole('tab', { name: '首页', exact: true })
+      .click();
+    await expect.poll(() => scrollTopOf(popular)).toBe(0);
+    expect(await scrollTopOf(newest)).toBeGreaterThan(1000);
+  });
+
+  test('a topic opens the search with its text', async ({ page }) => {
+    await openStartPage(page);
+    const list = await openTab(page, '热门');
+    await list.getByRole('button', { name: '#两桶水洗' }).click();
+    await expect
+      .poll(() => page.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))
+      .toContain('#两桶水洗');
+  });
+
+  test('an entry opens its thread', async ({ page }) => {
+    await openStartPage(page);
+    const list = await openTab(page, '最新');
+    const first = list.locator('.feed-latest').first();
+    const title = (await first.locator('.feed-latest-title').textContent()) ?? '';
+    expect(title).not.toBe('');
+    await first.locator('.feed-latest-title').click();
+    await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+    await expect(page.locator('.start-page')).not.toBeInViewport();
+  });
+});
+
+test.describe('forum pages', () => {
+  test('a chip opens that sub-forum with its own bar', async ({ page }) => {
+    // The demo news forum has no sub-forums; give it one in the tree the app receives.
+    await page.route('**/forum/api/nodes/', async (route) => {
+      const response = await route.fetch();
+      const json = await response.json();
+      json.tree_map['12'] = [13];
+      json.tree_map['3'] = (json.tree_map['3'] as number[]).filter((id) => id !== 13);
+      await route.fulfill({ response, json });
+    });
+    await openStartPage(page);
+    await openSection(page, '资讯');
+    const list = feed(page, '行业新闻');
+    const chip = list.locator('.feed-chips').getByRole('button', { name: '新品评测' });
+    const reviews = page.waitForRequest(forumRequest(13));
+    await chip.click();
+    await reviews;
+    await expect(page.getByRole('button', { name: '返回' }).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: '发布' }).last()).toBeVisible();
+    await expect(forumPage(page, '新品评测')).toBeVisible();
+  });
+
+  test('the directory shows every section with its forums, and a tile opens the forum', async ({ page }) => {
+    await openStartPage(page);
+    await openSection(page, '讨论区');
+    const directory = page.locator('.start-section.active');
+    await expect(directory.getByRole('button', { name: '澜舍Lumora规则 - 注册/发帖前必读' })).toBeVisible();
+    for (const root of ['官方活动', '行业资讯', '汽车美容', '门店与商家', '站务']) {
+      await expect(directory.getByRole('region', { name: root, exact: true })).toBeAttached();
+    }
+    const detailing = directory.getByRole('region', { name: '汽车美容', exact: true });
+    await expect(detailing.getByText('洗车、打蜡、镀晶、贴膜，从入门到进阶')).toBeAttached();
+    await expect(detailing.locator('.discuss-tile')).toHaveCount(5);
+    // Pictures run on across sections: 官方活动 has two tiles, 行业资讯 two, so 汽车美容 starts at 5.
+    await expect(detailing.locator('.discuss-tile').first()).toHaveAttribute('data-picture', '5');
+
+    const washing = page.waitForRequest(forumRequest(14));
+    await detailing.getByRole('button', { name: /洗车美容/ }).click();
+    await washing;
+    const forum = forumPage(page, '洗车美容');
+    await expect(forum).toBeVisible();
+    await expect(forum.locator('.feed-latest').first()).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(directory.getByRole('region', { name: '汽车美容', exact: true })).toBeVisible();
+  });
+});
