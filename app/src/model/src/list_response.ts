@@ -1,4 +1,4 @@
-import { type JsonObject, type RecordType, readList, readRecord } from './json_codec';
+import { type JsonObject, JsonTypeError, type RecordType, readList, readRecord } from './json_codec';
 import { Pagination } from './pagination_model';
 
 export interface ListAnswerOptions {
@@ -30,7 +30,7 @@ export class ListResponse<T> {
     if (!list) return new ListResponse<T>(false);
     const pagination = readRecord(answer, 'pagination', Pagination);
     if (!pagination && options.paginationRequired) {
-      throw new TypeError('"pagination" must be present (record), got null');
+      throw new JsonTypeError('pagination', 'present (record)', 'null');
     }
     return new ListResponse(true, list, pagination);
   }
