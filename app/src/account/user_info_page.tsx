@@ -1,0 +1,62 @@
+// A member's basic profile facts.
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { registerDateToString } from '../global/date_tools';
+import { ImageIconButton } from '../global/image_icon_button';
+import { popPage } from '../global/navigator';
+import type { User } from '../model/src/user';
+
+export interface UserInfoPageProps {
+  user: User;
+}
+
+/** The rows shown for a member; "来自" only when a location is given. */
+export function userInfoRows(user: User): { title: string; value: string }[] {
+  const rows = [
+    { title: '用户名', value: user.username ?? '未知' },
+    { title: '用户头衔', value: user.userTitle ?? '无' },
+    { title: '注册时间', value: registerDateToString(user) },
+  ];
+  if (user.location) rows.push({ title: '来自', value: user.location });
+  return rows;
+}
+
+export function UserInfoPage({ user }: UserInfoPageProps) {
+  return (
+    <div className="ion-page user-info-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <ImageIconButton
+              onClick={() => void popPage()}
+              asset="assets/icon/part_4/Left.png"
+              size={22}
+              label="返回"
+            />
+          </IonButtons>
+          <IonTitle style={{ fontWeight: 'bold', textAlign: 'center' }}>用户资料</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          {userInfoRows(user).map((r) => (
+            <IonItem key={r.title}>
+              <IonLabel>
+                <h3>{r.title}</h3>
+                <p>{r.value}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </div>
+  );
+}
