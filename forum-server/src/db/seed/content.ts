@@ -32,12 +32,12 @@ const AVATAR_COUNT = 40;
 
 /** Threads per forum node; the help thread comes on top. */
 const THREADS_PER_FORUM: Readonly<Record<number, number>> = {
-  10: 8,
+  10: 12,
   11: 6,
-  12: 18,
+  12: 24,
   13: 14,
-  14: 34,
-  15: 28,
+  14: 30,
+  15: 26,
   16: 18,
   17: 16,
   18: 12,
@@ -114,16 +114,20 @@ interface ThreadSketch {
 
 function sketchThreads(rng: Prng): ThreadSketch[] {
   const out: ThreadSketch[] = [];
-  const variants = ['', '（附图）', '（更新）', '，长文预警', '——两年后回看'];
+  const variants = ['（附图）', '（更新）', '，长文预警', '——两年后回看', '（续）'];
+  const used = new Set<string>();
   for (const node of forumNodes()) {
     const words = FORUM_WORDS[node.nodeId];
     const count = THREADS_PER_FORUM[node.nodeId] ?? 0;
     if (!words) continue;
     for (let i = 0; i < count; i++) {
       const base = words.titles[i % words.titles.length] as string;
-      const round = Math.floor(i / words.titles.length);
-      const title =
-        fill(base, rng) + (round > 0 && !base.includes('{') ? (variants[round % variants.length] ?? '') : '');
+      // Titles repeat only when the slots and the variants are used up.
+      let title = fill(base, rng);
+      for (let tries = 0; used.has(title) && tries < 6; tries++) {
+        title = base.includes('{') && tries < 3 ? fill(base, rng) : fill(base, rng) + rng.pick(variants);
+      }
+      used.add(title);
       out.push({
         nodeId: node.nodeId,
         title,
