@@ -15,11 +15,23 @@ export function PostImage({ src }: { src: string | undefined }) {
     void openImageViewer(src ? [src] : [], 0);
   };
   return (
-    <div
+    // A button is allowed inside the paragraphs the server puts pictures in.
+    <button
+      type="button"
       className="post-image"
+      aria-label="查看图片"
       data-hero={src}
       onClick={open}
-      style={{ height: 200, margin: '10px 0', overflow: 'hidden' }}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: 200,
+        margin: '10px 0',
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+        overflow: 'hidden',
+      }}
     >
       {src ? (
         <img
@@ -30,6 +42,6 @@ export function PostImage({ src }: { src: string | undefined }) {
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       ) : null}
-    </div>
+    </button>
   );
 }
