@@ -268,7 +268,7 @@ function plain(nodes: BbNode[] | null): string {
 /** The body as text: markup removed, pictures and attachments left out, blank lines kept single. */
 export function toPlainText(bbcode: string): string {
   return plain(tree(bbcode))
-    .replace(/[ \t]+\n/g, '\n')
+    .replace(/[ \t]*\n[ \t]*/g, '\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
 }

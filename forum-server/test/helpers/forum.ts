@@ -18,6 +18,8 @@ export interface TestForum {
   headers(as?: Member): Record<string, string>;
   tapiHeaders(as?: Member): Record<string, string>;
   get(url: string, as?: Member): Promise<{ status: number; json: Record<string, unknown> }>;
+  /** GET with the add-on profile. */
+  getTapi(url: string, as?: Member): Promise<{ status: number; json: Record<string, unknown> }>;
   send(
     method: 'POST' | 'DELETE',
     url: string,
@@ -161,6 +163,7 @@ export async function testForum(overrides: Partial<ServerConfig> = {}): Promise<
     headers,
     tapiHeaders,
     get: async (url, as) => answer(await app.inject({ method: 'GET', url, headers: headers(as) })),
+    getTapi: async (url, as) => answer(await app.inject({ method: 'GET', url, headers: tapiHeaders(as) })),
     send: async (method, url, as, extra = {}) =>
       answer(
         await app.inject({
