@@ -48,7 +48,7 @@ describe('conversations', () => {
     expect(last.pagination).toEqual({ current_page: 3, last_page: 3, per_page: 10, shown: 6, total: 26 });
     const texts = (last.messages as Json[]).map((m) => m.tapi_message_plain_text);
     expect(texts).toEqual(['消息20', '消息21', '消息22', '消息23', '消息24', '消息25']);
-    expect((conv.LastMessage as Json).message_id).toBe(((last.messages as Json[]).at(-1) ?? {}).message_id);
+    expect((conv.LastMessage as Json).message_id).toBe((last.messages as Json[]).at(-1)?.message_id);
   });
 
   it('answers with a quote block and shows it as a quote', async () => {
