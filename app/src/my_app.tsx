@@ -1,9 +1,12 @@
 // The root of the screen tree: the theme-mode service, the root navigator (route "home" shows the splash)
 // and the push set-up, started without waiting.
+
+import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect, useReducer } from 'react';
 import { FlashPage } from './flash/flash_page';
-import { handleBackAction, navigatorKey, syncNavigator } from './global/navigator';
+import { handleBackAction, navigatorKey, pagesAboveHome, syncNavigator } from './global/navigator';
+import { installHistoryBack } from './global/navigator_history';
 import { themeModeService, useThemeMode } from './global/theme_mode';
 import { onBackAction } from './platform/app_lifecycle';
 import { pushClient } from './platform/push_client';
@@ -39,6 +42,12 @@ export function MyApp() {
 
   // Dialogs first, then the top page; at the root the start page takes the back action.
   useEffect(() => onBackAction(10, (next) => handleBackAction(next)), []);
+
+  // The browser's back button does the same; at the start page it leaves the app as browsers do.
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) return;
+    return installHistoryBack({ onBack: () => handleBackAction(() => {}), depth: pagesAboveHome });
+  }, []);
 
   return (
     <IonApp>

@@ -63,6 +63,18 @@ test.describe('start page', () => {
   });
 });
 
+test('the browser back button closes the top page and keeps the start page', async ({ page }) => {
+  const pages = () => page.evaluate(() => document.querySelector('ion-nav')?.getLength());
+  await openStartPage(page);
+  await barItem(page, '讨论区').click();
+  await page.locator('.start-section.active').getByRole('button', { name: '搜索' }).click();
+  await expect.poll(pages).toBe(2);
+  await expect(barItem(page, '讨论区')).toBeHidden();
+  await page.goBack();
+  await expect.poll(pages).toBe(1);
+  await expect(barItem(page, '讨论区')).toHaveAttribute('aria-selected', 'true');
+});
+
 test.describe('themes', () => {
   const isDark = (page: import('@playwright/test').Page) =>
     page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));

@@ -3,6 +3,7 @@
 import { createAnimation } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { closeTopDialog, isBackBlocked, isDialogOpen } from './dialog_stack';
+import { reconcileHistory } from './navigator_history';
 
 type Resolver = (value: unknown) => void;
 
@@ -116,6 +117,13 @@ export async function syncNavigator(): Promise<void> {
   if (!n) return;
   const depth = (await n.getLength()) - 1;
   while (waiting.length > depth) waiting.pop()?.(undefined);
+  reconcileHistory(depth);
+}
+
+/** The number of pages above the start page. */
+export async function pagesAboveHome(): Promise<number> {
+  const n = navigatorKey.current;
+  return n ? (await n.getLength()) - 1 : 0;
 }
 
 /** The system back action: a dialog first, then the top page; at the root it goes to the next handler. */
