@@ -31,6 +31,15 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
+  // The app announces a form on every request but sends its parameters in the query string: an empty or
+  // form body is accepted and its fields are not read.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_r, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   await app.register(databasePlugin, { config, skipSeed: options.skipSeed });
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);

@@ -144,11 +144,15 @@ export async function testForum(overrides: Partial<ServerConfig> = {}): Promise<
   };
   const app = await buildApp(config, { skipSeed: true });
   await fill(app);
+  // Every profile of the app announces a form, also for GET and DELETE.
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
   const headers = (as?: Member) => ({
+    ...form,
     'xf-api-key': API_KEY,
     ...(as ? { 'xf-api-user': String(as.user_id), 'xf-tapi-token': as.token } : {}),
   });
   const tapiHeaders = (as?: Member) => ({
+    ...form,
     'xf-tapi-key': TAPI_KEY,
     'xf-tapi-version': '2021.05.19 (74)',
     ...(as ? { 'xf-api-user': String(as.user_id), 'xf-tapi-token': as.token } : {}),
