@@ -75,6 +75,60 @@ test('the browser back button closes the top page and keeps the start page', asy
   await expect(barItem(page, '讨论区')).toHaveAttribute('aria-selected', 'true');
 });
 
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page, forumApi }) => {
+    const { user, accessToken } = await forumApi.signIn();
+    // Where earlier installations kept the sign-in; the app moves it into the sealed store.
+    await page.addInitScript(
+      (entry) => {
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('CapacitorStorage.login_user', entry);
+        }
+      },
+      JSON.stringify({ token: accessToken, user }),
+    );
+  });
+
+  test('a restart restores the member: the top bar shows the avatar instead of the login icon', async ({
+    page,
+  }) => {
+    await openStartPage(page);
+    const home = page.locator('.start-section.active');
+    await expect(home.getByRole('button', { name: '我的主页' })).toBeVisible();
+    await page.reload();
+    await expect(barItem(page, '首页')).toBeVisible();
+    await expect(home.getByRole('button', { name: '我的主页' })).toBeVisible();
+    await expect(home.getByRole('button', { name: '登录' })).toHaveCount(0);
+  });
+
+  test('the publish sheet offers both modes; cancelling changes nothing', async ({ page }) => {
+    await openStartPage(page);
+    await expect(
+      page.locator('.start-section.active').getByRole('button', { name: '我的主页' }),
+    ).toBeVisible();
+    await barItem(page, '讨论区').click();
+    for (const close of ['outside', 'cancel'] as const) {
+      await barItem(page, '发布').click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByText('简单发布')).toBeVisible();
+      await expect(sheet.getByText('仅发布简单图文')).toBeVisible();
+      await expect(sheet.getByText('高级发布')).toBeVisible();
+      await expect(sheet.getByText('发布功能同web端')).toBeVisible();
+      if (close === 'cancel') await sheet.getByRole('button', { name: '取消' }).click();
+      else {
+        // The backdrop takes taps once the sheet has finished sliding in.
+        await expect(sheet.locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
+        await page.mouse.click(195, 40);
+      }
+      await expect(sheet).toHaveCount(0);
+      await expect.poll(() => page.evaluate(() => document.querySelector('ion-nav')?.getLength())).toBe(1);
+      await expect(barItem(page, '讨论区')).toHaveAttribute('aria-selected', 'true');
+      await expect(barItem(page, '发布')).toHaveAttribute('aria-selected', 'false');
+    }
+  });
+});
+
 test.describe('themes', () => {
   const isDark = (page: import('@playwright/test').Page) =>
     page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
