@@ -76,9 +76,7 @@ export function conversationJson(v: ViewContext, c: ConversationRow): Record<str
     )
     .get(c.conversation_id) as { n: number; first_id: number | null };
   const last = db
-    .prepare(
-      'SELECT * FROM conversation_messages WHERE conversation_id = ? ORDER BY message_date DESC, message_id DESC LIMIT 1',
-    )
+    .prepare('SELECT * FROM conversation_messages WHERE conversation_id = ? ORDER BY message_id DESC LIMIT 1')
     .get(c.conversation_id) as MessageRow | undefined;
   const people = db
     .prepare(

@@ -1,14 +1,14 @@
 import { toPlainText } from '../../lib/bbcode';
 import type { Db } from '../database';
 
-/** Recomputes a thread's first/last post and reply count from its posts. */
+/** Recomputes a thread's first/last post and reply count from its posts, which keep the order they were written in. */
 export function recountThread(db: Db, threadId: number): void {
   db.prepare(
     `UPDATE threads SET
-       first_post_id = coalesce((SELECT post_id FROM posts WHERE thread_id = threads.thread_id ORDER BY post_date, post_id LIMIT 1), 0),
-       last_post_id = coalesce((SELECT post_id FROM posts WHERE thread_id = threads.thread_id ORDER BY post_date DESC, post_id DESC LIMIT 1), 0),
-       last_post_date = coalesce((SELECT max(post_date) FROM posts WHERE thread_id = threads.thread_id), post_date),
-       last_post_user_id = coalesce((SELECT user_id FROM posts WHERE thread_id = threads.thread_id ORDER BY post_date DESC, post_id DESC LIMIT 1), user_id),
+       first_post_id = coalesce((SELECT post_id FROM posts WHERE thread_id = threads.thread_id ORDER BY post_id LIMIT 1), 0),
+       last_post_id = coalesce((SELECT post_id FROM posts WHERE thread_id = threads.thread_id ORDER BY post_id DESC LIMIT 1), 0),
+       last_post_date = coalesce((SELECT post_date FROM posts WHERE thread_id = threads.thread_id ORDER BY post_id DESC LIMIT 1), post_date),
+       last_post_user_id = coalesce((SELECT user_id FROM posts WHERE thread_id = threads.thread_id ORDER BY post_id DESC LIMIT 1), user_id),
        reply_count = max(0, (SELECT count(*) FROM posts WHERE thread_id = threads.thread_id) - 1)
      WHERE thread_id = ?`,
   ).run(threadId);

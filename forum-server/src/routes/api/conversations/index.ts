@@ -139,7 +139,7 @@ export default async function conversationRoutes(app: FastifyInstance) {
       const page = pageOf(total, request.query.page, MESSAGES_PER_PAGE);
       const rows = app.db
         .prepare(
-          'SELECT * FROM conversation_messages WHERE conversation_id = ? ORDER BY message_date, message_id LIMIT ? OFFSET ?',
+          'SELECT * FROM conversation_messages WHERE conversation_id = ? ORDER BY message_id LIMIT ? OFFSET ?',
         )
         .all(c.conversation_id, page.limit, page.offset) as MessageRow[];
       const answer = {

@@ -95,7 +95,7 @@ export default async function threadRoutes(app: FastifyInstance) {
       if (!t) throw notFound();
       const page = pageOf(t.reply_count + 1, request.query.page, POSTS_PER_PAGE);
       const rows = app.db
-        .prepare(`${postSelect} WHERE p.thread_id = ? ORDER BY p.post_date, p.post_id LIMIT ? OFFSET ?`)
+        .prepare(`${postSelect} WHERE p.thread_id = ? ORDER BY p.post_id LIMIT ? OFFSET ?`)
         .all(t.thread_id, page.limit, page.offset) as PostRow[];
       if (request.query.page === 1)
         app.db.prepare('UPDATE threads SET view_count = view_count + 1 WHERE thread_id = ?').run(t.thread_id);
