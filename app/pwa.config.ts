@@ -30,5 +30,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // The forum's own pages (opened in the in-app web view) and the API must always reach the site.
     navigateFallbackDenylist: [/^\/forum\//, /^\/mobHtml\//, /^\/mobSlider\//, /^\/api\//],
     cleanupOutdatedCaches: true,
+    // The first visit is served offline next time without waiting for a second reload.
+    clientsClaim: true,
+    skipWaiting: true,
   },
 };

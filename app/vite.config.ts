@@ -21,6 +21,9 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // public/assets holds the pictures under the names the screens use; keep hashed bundles apart from them
+    // (the service worker treats everything in the bundle folder as never changing).
+    assetsDir: 'bundle',
     rolldownOptions: {
       // Ionic's component files carry no side-effect hints; without this every component is bundled.
       treeshake: {
