@@ -87,3 +87,41 @@ export function forumPage(page: Page, title: string): Locator {
     .filter({ has: page.locator('ion-title', { hasText: title }) })
     .last();
 }
+
+/** A finger swipe across the element: negative distances move the finger to the left. */
+export async function swipe(page: Page, target: Locator, xDistance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  // Synthesized scroll gestures do not pan in headless Chromium; raw touch events do.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(x + (xDistance * i) / steps), y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Makes the stand-in fail matching requests (see the fault plugin): `times` requests, or every one. */
+export async function injectFault(
+  baseURL: string,
+  fault: { pattern: string; kind: '500' | 'drop' | 'malformed' | 'wrongShape'; times?: number },
+): Promise<void> {
+  const r = await fetch(`${baseURL}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!r.ok) throw new Error(`fault not set: ${r.status}`);
+}
+
+export async function clearFaults(baseURL: string): Promise<void> {
+  await fetch(`${baseURL}/__test/faults`, { method: 'DELETE' });
+}

@@ -1,18 +1,29 @@
 import { expect, test } from '../fixtures';
 import {
+  clearFaults,
   feed,
   forumPage,
   forumRequest,
+  injectFault,
   openSection,
   openTab,
   pullDown,
   scrollListTo,
   scrollTopOf,
+  swipe,
   threadsRequest,
 } from '../helpers/feeds';
 import { openStartPage } from '../helpers/shell';
 
 const latest = { order: 'post_date', page: '1' };
+
+test.afterEach(async ({ forum }) => {
+  await clearFaults(forum.url);
+});
+
+function homeIcon(page: import('@playwright/test').Page) {
+  return page.getByRole('tablist', { name: '主菜单' }).getByRole('tab', { name: '首页', exact: true });
+}
 
 test.describe('home feeds', () => {
   test('each tab asks for its own feed kind', async ({ page }) => {
@@ -107,6 +118,93 @@ test.describe('home feeds', () => {
     await first.locator('.feed-latest-title').click();
     await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
     await expect(page.locator('.start-page')).not.toBeInViewport();
+  });
+});
+
+test.describe('feed failures', () => {
+  test('a failed first page offers a retry, and the tap loads it', async ({ page, forum }) => {
+    await injectFault(forum.url, { pattern: 'prefix_id=29', kind: '500', times: 1 });
+    await openStartPage(page);
+    const list = feed(page, '精华');
+    const retry = list.getByText('加载失败！点击重试！');
+    await expect(retry).toBeVisible();
+    await expect(list.locator('.feed-entry')).toHaveCount(0);
+    const again = page.waitForRequest(threadsRequest({ prefix_id: '29', page: '1' }));
+    await retry.click();
+    await again;
+    await expect(list.locator('.feed-entry').first()).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+
+  test('a first page that cannot be read shows the same retry', async ({ page, forum }) => {
+    await injectFault(forum.url, { pattern: 'order=view_count', kind: 'wrongShape', times: 1 });
+    await openStartPage(page);
+    const list = await openTab(page, '热门');
+    await expect(list.getByText('加载失败！点击重试！')).toBeVisible();
+    // The topics above the list are still there.
+    await expect(list.getByRole('button', { name: '#抛光' })).toBeVisible();
+  });
+
+  test('a failed refresh keeps the list that was shown', async ({ page, forum }) => {
+    await openStartPage(page);
+    const list = await openTab(page, '最新');
+    const first = list.locator('.feed-latest-title').first();
+    await expect(first).toBeVisible();
+    const title = await first.textContent();
+    await injectFault(forum.url, { pattern: '^/forum/api/threads\\?.*order=post_date$', kind: '500', times: 1 });
+    const again = page.waitForRequest(threadsRequest(latest, ['prefix_id']));
+    await pullDown(page, list);
+    await again;
+    await expect(list.locator('ion-refresher.refresher-active')).toHaveCount(0);
+    await expect(first).toHaveText(title ?? '');
+    await expect(list.locator('.feed-latest').first()).toBeVisible();
+  });
+
+  test('a failed next page leaves the list and retries on a tap', async ({ page, forum }) => {
+    await injectFault(forum.url, { pattern: 'page=2.*prefix_id=29', kind: '500', times: 1 });
+    await openStartPage(page);
+    const list = feed(page, '精华');
+    await expect(list.locator('.feed-entry').first()).toBeVisible();
+    const retry = list.getByText('加载失败！点击重试！');
+    for (let i = 0; i < 20 && !(await retry.isVisible()); i++) {
+      await scrollListTo(list, 'end');
+      await page.waitForTimeout(150);
+    }
+    await expect(retry).toBeVisible();
+    const again = page.waitForRequest(threadsRequest({ prefix_id: '29', page: '2' }));
+    await retry.click();
+    await again;
+    await expect(list.getByText('没有更多数据了!')).toBeVisible();
+  });
+});
+
+test.describe('tabs', () => {
+  test('a swipe changes the tab, and the start page hears of it', async ({ page }) => {
+    await openStartPage(page);
+    const essence = feed(page, '精华');
+    await expect(essence.locator('.feed-entry').first()).toBeVisible();
+    await swipe(page, essence.locator('.feed-entry').first(), -300);
+    const bar = page.getByRole('tablist', { name: '首页栏目' });
+    await expect(bar.getByRole('tab', { name: '最新' })).toHaveAttribute('aria-selected', 'true');
+    const newest = feed(page, '最新');
+    await expect(newest).toBeInViewport({ ratio: 0.9 });
+    await expect(newest.locator('.feed-entry').first()).toBeVisible();
+    await scrollListTo(newest, 800);
+    // The second tap on the home icon now goes to the latest feed.
+    await homeIcon(page).click();
+    await expect.poll(() => scrollTopOf(newest)).toBe(0);
+  });
+
+  test("a double tap on a forum's title takes its list to the top", async ({ page }) => {
+    await openStartPage(page);
+    await openSection(page, '讨论区');
+    await page.getByRole('button', { name: /洗车美容/ }).click();
+    const forum = forumPage(page, '洗车美容');
+    await expect(forum.locator('.feed-latest').first()).toBeVisible();
+    await scrollListTo(forum, 900);
+    await expect.poll(() => scrollTopOf(forum)).toBeGreaterThan(0);
+    await forum.locator('ion-title').dblclick();
+    await expect.poll(() => scrollTopOf(forum)).toBe(0);
   });
 });
 

@@ -35,6 +35,14 @@ function columnsFor(type: PageType): number {
   return type === PageType.popular ? 2 : 1;
 }
 
+/** Rough row heights at phone width, only for rows not measured yet. */
+function rowSizeFor(type: PageType): number {
+  if (type === PageType.essence) return 320;
+  if (type === PageType.popular) return 260;
+  if (type === PageType.news || type === PageType.activity) return 240;
+  return 120;
+}
+
 function FeedBody({
   type,
   channel,
@@ -78,6 +86,7 @@ function FeedBody({
       rowCount={rowCount}
       renderRow={renderRow}
       footer={feed.footer}
+      rowSize={rowSizeFor(type)}
       empty={feed.noForum ? <div className="feed-empty">暂无可显示的版块，下拉重试</div> : undefined}
       onRefresh={feed.refresh}
       onLoadMore={() => void feed.loadMore()}

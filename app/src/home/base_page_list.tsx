@@ -25,11 +25,25 @@ export interface FeedListProps {
   rowCount: number;
   renderRow: (index: number) => ReactNode;
   footer: FooterState;
+  /** A fair guess of a row's height, so that unmeasured rows do not make the list look short. */
+  rowSize: number;
   /** When set, shown in place of the list and the footer (a feed with nothing it can show). */
   empty?: ReactNode;
   onRefresh: () => Promise<boolean>;
   onLoadMore: () => void;
   handle?: React.Ref<FeedListHandle>;
+}
+
+function nearEnd(el: HTMLElement | null): boolean {
+  return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight < END_DISTANCE;
+}
+
+/** Runs `fn` after the next two frames (rows are measured in between); returns the cancel function. */
+function afterLayout(fn: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(fn);
+  });
+  return () => cancelAnimationFrame(frame);
 }
 
 const HEADER_ROW = -1;
@@ -49,6 +63,7 @@ export function FeedList({
   rowCount,
   renderRow,
   footer,
+  rowSize,
   empty,
   onRefresh,
   onLoadMore,
@@ -83,24 +98,30 @@ export function FeedList({
   // not the footer simply still being in view.
   const armed = useRef(false);
   const requestMore = useCallback(() => {
-    if (footerRef.current === 'failed' && !armed.current) return;
-    armed.current = false;
-    onLoadMoreRef.current();
+    if (footerRef.current === 'failed') {
+      if (!armed.current) return;
+      armed.current = false;
+      onLoadMoreRef.current();
+      return;
+    }
+    // Before its rows are measured the list looks short and the footer seems to be in view: look again
+    // once the layout has settled.
+    afterLayout(() => {
+      if (footerRef.current === 'idle' && nearEnd(scrollRef.current)) onLoadMoreRef.current();
+    });
   }, []);
 
   const onScroll = useCallback(() => {
     const el = scrollRef.current;
-    if (el && el.scrollHeight - el.scrollTop - el.clientHeight > END_DISTANCE) armed.current = true;
+    if (el && !nearEnd(el)) armed.current = true;
   }, []);
 
   // A page that does not fill the screen asks for the next one at once, as a user would by pulling up.
   useEffect(() => {
     if (footer !== 'idle' || !scrollReady || empty) return;
-    const frame = requestAnimationFrame(() => {
-      const el = scrollRef.current;
-      if (el && el.scrollHeight - el.scrollTop - el.clientHeight < END_DISTANCE) onLoadMoreRef.current();
+    return afterLayout(() => {
+      if (footerRef.current === 'idle' && nearEnd(scrollRef.current)) onLoadMoreRef.current();
     });
-    return () => cancelAnimationFrame(frame);
   }, [footer, scrollReady, empty]);
 
   const pullDown = async (e: CustomEvent<RefresherEventDetail>) => {
@@ -123,6 +144,7 @@ export function FeedList({
         <>
           <Virtualizer
             scrollRef={scrollRef}
+            itemSize={rowSize}
             onScroll={onScroll}
             data={rowsOf(rowCount, !!empty)}
             keepMounted={[0]}

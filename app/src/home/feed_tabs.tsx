@@ -107,12 +107,12 @@ export function FeedTabs({
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
+    // A tab counts as chosen once the pager rests on it, not while a finger drags it half way.
     const onScroll = () => {
       const i = tabIndexForScroll(el.scrollLeft, el.clientWidth, tabs.length);
-      if (target.current !== null) {
-        if (i === target.current && Math.abs(el.scrollLeft - i * el.clientWidth) < 1) target.current = null;
-        return;
-      }
+      if (Math.abs(el.scrollLeft - i * el.clientWidth) >= 1) return;
+      if (target.current !== null && target.current !== i) return;
+      target.current = null;
       select(i);
     };
     const onEnd = () => {
