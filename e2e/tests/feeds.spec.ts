@@ -151,7 +151,11 @@ test.describe('feed failures', () => {
     const first = list.locator('.feed-latest-title').first();
     await expect(first).toBeVisible();
     const title = await first.textContent();
-    await injectFault(forum.url, { pattern: '^/forum/api/threads\\?.*order=post_date$', kind: '500', times: 1 });
+    await injectFault(forum.url, {
+      pattern: '^/forum/api/threads\\?.*order=post_date$',
+      kind: '500',
+      times: 1,
+    });
     const again = page.waitForRequest(threadsRequest(latest, ['prefix_id']));
     await pullDown(page, list);
     await again;
