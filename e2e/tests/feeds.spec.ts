@@ -109,6 +109,14 @@ test.describe('home feeds', () => {
       .toContain('#两桶水洗');
   });
 
+  test("a tile's avatar asks a signed-out reader to sign in", async ({ page }) => {
+    await openStartPage(page);
+    const list = await openTab(page, '热门');
+    await list.locator('.feed-tile-avatar').first().click();
+    await expect(page.getByText('请先登录!')).toBeVisible();
+    await expect(list).toBeInViewport();
+  });
+
   test('an entry opens its thread', async ({ page }) => {
     await openStartPage(page);
     const list = await openTab(page, '最新');
@@ -143,6 +151,19 @@ test.describe('feed failures', () => {
     await expect(list.getByText('加载失败！点击重试！')).toBeVisible();
     // The topics above the list are still there.
     await expect(list.getByRole('button', { name: '#抛光' })).toBeVisible();
+  });
+
+  test('without a forum tree the news say so, and a pull-down finds the forum', async ({ page, forum }) => {
+    await injectFault(forum.url, { pattern: '^/forum/api/nodes/', kind: '500' });
+    await openStartPage(page);
+    await openSection(page, '资讯');
+    const list = feed(page, '行业新闻');
+    await expect(list.getByText('暂无可显示的版块，下拉重试')).toBeVisible();
+    await clearFaults(forum.url);
+    const news = page.waitForRequest(forumRequest(12));
+    await pullDown(page, list);
+    await news;
+    await expect(list.locator('.feed-entry').first()).toBeVisible();
   });
 
   test('a failed refresh keeps the list that was shown', async ({ page, forum }) => {
