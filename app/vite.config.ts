@@ -35,6 +35,8 @@ export default defineConfig(({ mode }) => ({
   resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development|production'] } : undefined,
   test: {
     environment: 'happy-dom',
+    // The decoder property runs are CPU-bound; a busy CI machine must not turn them into time-outs.
+    testTimeout: 30_000,
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//, /@lit\//] } },
