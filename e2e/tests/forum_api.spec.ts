@@ -26,6 +26,10 @@ test('the faults fixture breaks the requests it names and no others', async ({
   await faults.set({ pattern: '^/forum/api/nodes', kind: 'drop' });
   await expect(request.get('/forum/api/nodes/', { headers })).rejects.toThrow();
   expect((await request.get('/forum/api/threads?page=1', { headers })).status()).toBe(200);
+  await faults.clear();
+  await faults.set({ pattern: '^/forum/api/nodes', kind: 'hang', times: 1 });
+  await expect(request.get('/forum/api/nodes/', { headers, timeout: 1000 })).rejects.toThrow();
+  expect((await request.get('/forum/api/nodes/', { headers })).status()).toBe(200);
 });
 
 test('the app page is served with a policy that allows no inline script', async ({ page }) => {
