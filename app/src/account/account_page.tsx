@@ -1,8 +1,238 @@
-// Stand-in until the account section lands.
-export function AccountPage() {
+// "我的": the member's header and counts, and the menu of the member's lists, dark mode, shop and about.
+import { IonContent, IonHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { setAdaptiveTheme, writeAdaptiveTheme } from '../cache/local_data';
+import { AvatarItem } from '../global/avatar_item';
+import { showConfirmDialog, showToast } from '../global/dialog';
+import { Global } from '../global/global';
+import { ImageAssetIcon } from '../global/image_asset_icon';
+import { ImageIconButton } from '../global/image_icon_button';
+import { pushPage } from '../global/navigator';
+import { themeModeService, useThemeMode } from '../global/theme_mode';
+import type { User } from '../model/src/user';
+import type { UserDetails } from '../model/src/user_detail_model';
+import { getUserInfo } from '../network/src/test_api';
+import { siteBase } from '../settings';
+import { aboutCounts } from './account_counts';
+import { FollowPage } from './follow_page';
+import { IgnoringPage } from './ignoring_page';
+import { openShop } from './shop';
+import { UserLoginPage } from './user_login_page';
+import { UserThreadsPage } from './user_threads_page';
+import { WatchedPage } from './watched_page';
+import './account_page.css';
+
+/** Opens a member-only page, or asks for sign-in. */
+function asMember(open: (user: User) => unknown): () => void {
+  return () => {
+    const user = Global().authUser?.user;
+    if (!Global().isLogin || !user) {
+      void showToast('请先登录');
+      return;
+    }
+    void open(user);
+  };
+}
+
+const openSessions = asMember(async () => {
+  const { SessionPage } = await import('../chat/session_page');
+  await pushPage(SessionPage, {});
+});
+
+async function openAbout(): Promise<void> {
+  const { AboutPage } = await import('./about_page');
+  await pushPage(AboutPage, {});
+}
+
+async function openUserInfo(user: User): Promise<void> {
+  const { UserInfoPage } = await import('./user_info_page');
+  await pushPage(UserInfoPage, { user });
+}
+
+async function openAccountSettings(): Promise<void> {
+  const { WebPage } = await import('../web/web_page');
+  await pushPage(WebPage, { url: `${siteBase}/forum/account/account-details` });
+}
+
+async function setDark(dark: boolean): Promise<void> {
+  if (dark) await themeModeService.setDark();
+  else await themeModeService.setLight();
+  setAdaptiveTheme(dark ? 'dark' : 'light');
+  await writeAdaptiveTheme();
+}
+
+/** The row's tap: light and dark swap; the mode "system" stays. */
+function flipTheme(): void {
+  const mode = themeModeService.mode;
+  if (mode === 'system') return;
+  setDark(mode === 'light').catch((e: unknown) => console.debug('主题保存失败', e));
+}
+
+function listTitle(
+  icon: string,
+  onTap: () => void,
+  text: string,
+  { trailing }: { trailing?: ReactNode } = {},
+) {
+  const arrow = (
+    <ImageAssetIcon asset="assets/icon/part_5/Right.png" size={20} color="#9e9e9e" adaptDark={false} />
+  );
   return (
-    <div className="ion-page">
-      <h2 style={{ fontSize: 17, paddingLeft: 16 }}>个人中心</h2>
+    <div className="account-row">
+      <button type="button" className="account-row-main" onClick={onTap}>
+        <ImageAssetIcon asset={icon} size={22} />
+        <span style={{ width: 12, flex: 'none' }} />
+        <span className="account-row-text">{text}</span>
+        <span style={{ flex: 1 }} />
+        {trailing ? null : arrow}
+      </button>
+      {/* A control of its own (the switch) sits beside the row's tap area, not inside it. */}
+      {trailing}
+    </div>
+  );
+}
+
+function countText(value: string, label: string) {
+  return (
+    <div className="account-count">
+      <span className="account-count-value">{value}</span>
+      <span className="account-count-label">{label}</span>
+    </div>
+  );
+}
+
+function DarkSwitch() {
+  const { mode } = useThemeMode();
+  return (
+    <IonToggle
+      aria-label="深色模式"
+      className="account-dark-toggle"
+      checked={mode === 'dark'}
+      onIonChange={(e) => void setDark(e.detail.checked).catch(() => {})}
+    />
+  );
+}
+
+export function AccountPage() {
+  const [userInfo, setUserInfo] = useState<UserDetails | undefined>(undefined);
+  const [, setRound] = useState(0);
+  const redraw = () => setRound((n) => n + 1);
+  const signedIn = Global().isLogin;
+  const user = Global().authUser?.user;
+
+  const initData = useCallback(async () => {
+    let info: UserDetails | undefined;
+    try {
+      info = await getUserInfo(0, Global().authUser?.user?.userId ?? 0);
+    } catch (error: unknown) {
+      console.debug('用户信息读取失败', error);
+    }
+    setUserInfo(info);
+  }, []);
+
+  useEffect(() => {
+    const notifier = Global().loginNotifier;
+    const loginListen = () => {
+      if (notifier.value) void initData();
+    };
+    void initData();
+    notifier.addListener(loginListen);
+    return () => notifier.removeListener(loginListen);
+  }, [initData]);
+
+  const counts = aboutCounts(userInfo?.user?.tapiAboutData);
+
+  const signIn = async () => {
+    await pushPage(UserLoginPage, {});
+    redraw();
+  };
+
+  const signOut = async () => {
+    if (await showConfirmDialog('是否登出?')) Global().logout();
+  };
+
+  return (
+    <div className="ion-page account-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonTitle className="account-title">个人中心</IonTitle>
+          <div slot="end">
+            <ImageIconButton
+              onClick={openSessions}
+              asset="assets/icon/part_4/Message-1.png"
+              size={22}
+              label="私信"
+            />
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {signedIn ? (
+          <div className="account-header">
+            <button
+              type="button"
+              className="account-header-main"
+              onClick={() => user && void openUserInfo(user)}
+            >
+              <AvatarItem user={user} width={70} height={70} />
+              <span style={{ width: 15, flex: 'none' }} />
+              <span className="account-header-names">
+                <span className="account-header-name">{user?.username ?? ''}</span>
+                <span style={{ height: 2 }} />
+                <span className="account-header-title">{user?.userTitle ?? ''}</span>
+              </span>
+            </button>
+            <ImageIconButton
+              onClick={() => void openAccountSettings()}
+              asset="assets/icon/part_7/Dynamic -1.png"
+              size={22}
+              label="账号设置"
+            />
+          </div>
+        ) : (
+          <button type="button" className="account-sign-in" onClick={() => void signIn()}>
+            <span className="account-sign-in-circle" />
+            <span>账号登录</span>
+          </button>
+        )}
+        {signedIn && (
+          <div className="account-counts">
+            {countText(counts.posts, '帖子')}
+            {countText(counts.likes, '点赞')}
+            {countText(counts.reputation, '声望')}
+          </div>
+        )}
+        {listTitle(
+          'assets/icon/part_7/Article.png',
+          asMember((u) => pushPage(UserThreadsPage, { user: u })),
+          '我的主题',
+        )}
+        {listTitle(
+          'assets/icon/part_7/Vector.png',
+          asMember((u) => pushPage(FollowPage, { user: u })),
+          '我关注的人',
+        )}
+        {listTitle(
+          'assets/icon/part_2/Blocked.png',
+          asMember(() => pushPage(IgnoringPage, {})),
+          '我屏蔽的人',
+        )}
+        {listTitle(
+          'assets/icon/part_2/Property 1=Bookmark.png',
+          asMember(() => pushPage(WatchedPage, {})),
+          '我的收藏',
+        )}
+        {listTitle('assets/icon/part_7/Dark.png', flipTheme, '深色模式', { trailing: <DarkSwitch /> })}
+        {listTitle('assets/icon/part_7/Order.png', () => void openShop(), '澜舍商城')}
+        {listTitle('assets/icon/part_3/About.png', () => void openAbout(), '关于我们')}
+        {signedIn && (
+          <div className="account-sign-out-row">
+            <button type="button" className="account-sign-out" onClick={() => void signOut()}>
+              登出
+            </button>
+          </div>
+        )}
+      </IonContent>
     </div>
   );
 }

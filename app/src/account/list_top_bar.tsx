@@ -1,0 +1,40 @@
+// The top bars of the account's lists: a centred title and a way back.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { ImageIconButton } from '../global/image_icon_button';
+import { popPage } from '../global/navigator';
+
+export interface ListTopBarProps {
+  title: string;
+  /** "assets/icon/part_4/Left.png" in a rounded tap area instead of the standard back arrow. */
+  iconBack?: boolean;
+  bold?: boolean;
+  /** A light shadow under the bar. */
+  shadow?: boolean;
+}
+
+export function ListTopBar({ title, iconBack, bold = true, shadow }: ListTopBarProps) {
+  const titleStyle: CSSProperties = { fontSize: 17, fontWeight: bold ? 700 : 400, textAlign: 'center' };
+  return (
+    <IonHeader className={shadow ? 'list-top-bar-shadow' : 'ion-no-border'}>
+      <IonToolbar>
+        <IonButtons slot="start">
+          {iconBack ? (
+            <ImageIconButton
+              onClick={() => void popPage()}
+              asset="assets/icon/part_4/Left.png"
+              size={25}
+              label="返回"
+            />
+          ) : (
+            <IonButton aria-label="返回" onClick={() => void popPage()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          )}
+        </IonButtons>
+        <IonTitle style={titleStyle}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
