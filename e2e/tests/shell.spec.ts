@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { openSection, openTab, scrollListTo, scrollTopOf } from '../helpers/feeds';
 import { barItem, openStartPage, seedDeviceStore } from '../helpers/shell';
 
 test.describe('start page', () => {
@@ -40,6 +41,26 @@ test.describe('start page', () => {
     await expect(barItem(page, '资讯')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a section keeps its place while another is shown; a second tap on news scrolls its shown list up', async ({
+    page,
+  }) => {
+    await openStartPage(page);
+    await openSection(page, '资讯');
+    const activity = await openTab(page, '官方活动');
+    await expect(activity.locator('.feed-entry').first()).toBeVisible();
+    await scrollListTo(activity, 600);
+    await expect.poll(() => scrollTopOf(activity)).toBeGreaterThan(0);
+    const kept = await scrollTopOf(activity);
+
+    await openSection(page, '讨论区');
+    await openSection(page, '资讯');
+    expect(await scrollTopOf(activity)).toBe(kept);
+
+    await barItem(page, '资讯').click();
+    await expect.poll(() => scrollTopOf(activity)).toBe(0);
+    await expect(barItem(page, '资讯')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('every picture on the way through the sections loads', async ({ page }) => {
     const broken: string[] = [];
     page.on('response', (r) => {
@@ -73,6 +94,34 @@ test('the browser back button closes the top page and keeps the start page', asy
   await page.goBack();
   await expect.poll(pages).toBe(1);
   await expect(barItem(page, '讨论区')).toHaveAttribute('aria-selected', 'true');
+});
+
+test.describe('installed web app', () => {
+  test('offers a manifest for installing', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifest = await (await request.get(new URL(href ?? '', page.url()).toString())).json();
+    expect(manifest).toMatchObject({ name: '车护论坛', display: 'standalone', orientation: 'portrait' });
+    for (const icon of manifest.icons as { src: string }[]) {
+      const r = await request.get(new URL(icon.src, page.url()).toString());
+      expect(r.headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  test('starts without a connection once it has been opened', async ({ page, context }) => {
+    await openStartPage(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(barItem(page, '首页')).toBeVisible();
+    await barItem(page, '我的').click();
+    await expect(barItem(page, '我的')).toHaveAttribute('aria-selected', 'true');
+    await context.setOffline(false);
+  });
 });
 
 test.describe('signed in', () => {
