@@ -19,3 +19,11 @@ export async function seedDeviceStore(page: Page, values: Record<string, string>
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
 }
+
+/** How many pages the root navigator holds (1: only the start page). */
+export function navDepth(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => {
+    const nav = document.querySelector('ion-nav') as unknown as { getLength(): Promise<number> } | null;
+    return nav?.getLength();
+  });
+}

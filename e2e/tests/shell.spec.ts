@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { openSection, openTab, scrollListTo, scrollTopOf } from '../helpers/feeds';
-import { barItem, openStartPage, seedDeviceStore } from '../helpers/shell';
+import { barItem, navDepth, openStartPage, seedDeviceStore } from '../helpers/shell';
 
 test.describe('start page', () => {
   test('the splash shows the start picture, then gives way to the start page', async ({ page }) => {
@@ -85,7 +85,7 @@ test.describe('start page', () => {
 });
 
 test('the browser back button closes the top page and keeps the start page', async ({ page }) => {
-  const pages = () => page.evaluate(() => document.querySelector('ion-nav')?.getLength());
+  const pages = () => navDepth(page);
   await openStartPage(page);
   await barItem(page, '讨论区').click();
   await page.locator('.start-section.active').getByRole('button', { name: '搜索' }).click();
@@ -171,7 +171,7 @@ test.describe('signed in', () => {
         await page.mouse.click(195, 40);
       }
       await expect(sheet).toHaveCount(0);
-      await expect.poll(() => page.evaluate(() => document.querySelector('ion-nav')?.getLength())).toBe(1);
+      await expect.poll(() => navDepth(page)).toBe(1);
       await expect(barItem(page, '讨论区')).toHaveAttribute('aria-selected', 'true');
       await expect(barItem(page, '发布')).toHaveAttribute('aria-selected', 'false');
     }
