@@ -26,6 +26,8 @@ export interface BasePageProps {
   node?: Node;
 }
 
+const DOUBLE_TAP_MS = 300;
+
 function openForum(child: Node) {
   void pushPage(BasePage, { type: PageType.normal, node: child });
 }
@@ -104,8 +106,18 @@ function entry(type: PageType, t: ThreadModel) {
 
 export function BasePage({ type, channel, node }: BasePageProps) {
   const listRef = useRef<FeedListHandle>(null);
+  const lastTitleTap = useRef(0);
   if (type !== PageType.normal)
     return <FeedBody type={type} channel={channel} node={node} listRef={listRef} />;
+
+  // Two taps in quick succession; not every phone browser turns a double tap into a dblclick.
+  const onTitleTap = () => {
+    const now = Date.now();
+    if (now - lastTitleTap.current < DOUBLE_TAP_MS) {
+      lastTitleTap.current = 0;
+      listRef.current?.scrollToTop();
+    } else lastTitleTap.current = now;
+  };
 
   const publish = () => {
     if (!Global().isLogin) {
@@ -127,7 +139,7 @@ export function BasePage({ type, channel, node }: BasePageProps) {
               label="返回"
             />
           </IonButtons>
-          <IonTitle onDoubleClick={() => listRef.current?.scrollToTop()} style={{ fontWeight: 700 }}>
+          <IonTitle onClick={onTitleTap} style={{ fontWeight: 700 }}>
             {node?.title ?? ''}
           </IonTitle>
           <IonButtons slot="end" style={{ marginRight: 3 }}>
