@@ -2,6 +2,7 @@
 // its own key and restores it at start; the app's own preference "adaptiveTheme" is applied by the feed page.
 import { Preferences } from '@capacitor/preferences';
 import { useSyncExternalStore } from 'react';
+import { setStatusBarTheme } from '../platform/system_bars';
 import { type AppTheme, darkTheme, lightTheme } from './theme';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -114,7 +115,7 @@ export class ThemeModeService {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Switches Ionic's dark palette and the browser's bar colour. */
+  /** Switches Ionic's dark palette and the browser's (or the phone's) bar colours. */
   private apply(): void {
     if (typeof document === 'undefined') return;
     const dark = this.isDark;
@@ -122,6 +123,7 @@ export class ThemeModeService {
     document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
     const meta = document.querySelector('meta[name="theme-color"]');
     meta?.setAttribute('content', this.theme.primaryColor);
+    setStatusBarTheme(dark);
   }
 }
 

@@ -15,3 +15,11 @@ export async function setSystemBars(): Promise<void> {
     console.debug('状态栏设置失败', e);
   }
 }
+
+/** Status bar icons that stay readable over the current theme's bars. */
+export function setStatusBarTheme(dark: boolean): void {
+  if (!Capacitor.isNativePlatform()) return;
+  StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch((e: unknown) =>
+    console.debug('状态栏设置失败', e),
+  );
+}
