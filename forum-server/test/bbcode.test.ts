@@ -57,6 +57,13 @@ describe('forum markup to HTML', () => {
     expect(renderHtml(bbcode)).not.toMatch(/"\s*on\w+=/);
   });
 
+  it('survives markup nested deeper than any post', () => {
+    const deep = `${'[quote]'.repeat(6000)}底${'[/quote]'.repeat(6000)}`;
+    expect(renderHtml(deep)).toContain('底');
+    expect(toPlainText(deep)).toBe('底');
+    expect(placedAttachmentIds(`${'[b]'.repeat(6000)}[ATTACH]5[/ATTACH]${'[/b]'.repeat(6000)}`)).toEqual([5]);
+  });
+
   it('places attachments named in the text and only those', () => {
     const html = renderHtml('看图[ATTACH type="full"]7[/ATTACH][ATTACH]8[/ATTACH]', {
       attachments: new Map([[7, photo]]),

@@ -77,10 +77,22 @@ function uniqueAttr(node: BbTag): string | undefined {
   return undefined;
 }
 
+/** The text inside, however deep; iterative, so no nesting can exhaust the stack. */
 function textOf(nodes: BbNode[] | null): string {
-  if (!nodes) return '';
-  return nodes.map((n) => (typeof n === 'string' ? n : textOf(n.content))).join('');
+  let out = '';
+  const stack: BbNode[] = [...(nodes ?? [])].reverse();
+  while (stack.length) {
+    const n = stack.pop() as BbNode;
+    if (typeof n === 'string') out += n;
+    else
+      for (let i = (n.content?.length ?? 0) - 1; i >= 0; i--)
+        stack.push((n.content as BbNode[])[i] as BbNode);
+  }
+  return out;
 }
+
+// Deeper markup than any real post is shown as its text: rendering it would recurse without end.
+const MAX_DEPTH = 24;
 
 /** "[QUOTE="name, convMessage: 5, member: 3"]" or "[QUOTE="name, post: 5, member: 3"]". */
 export function parseQuoteSource(value: string): { name: string; member?: number } {
@@ -94,6 +106,8 @@ export function parseQuoteSource(value: string): { name: string; member?: number
 }
 
 class HtmlWriter {
+  private depth = 0;
+
   constructor(private readonly ctx: RenderContext) {}
 
   private url(raw: string): string | null {
@@ -143,6 +157,16 @@ class HtmlWriter {
   }
 
   private tag(node: BbTag): string {
+    if (this.depth >= MAX_DEPTH) return escapeHtml(textOf(node.content));
+    this.depth++;
+    try {
+      return this.tagHtml(node);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private tagHtml(node: BbTag): string {
     const name = node.tag.toLowerCase();
     const value = uniqueAttr(node);
     const inner = () => this.inline(node.content);
@@ -240,8 +264,9 @@ export function renderHtml(bbcode: string, ctx: RenderContext = {}): string {
   return new HtmlWriter(ctx).blocks(tree(bbcode));
 }
 
-function plain(nodes: BbNode[] | null): string {
+function plain(nodes: BbNode[] | null, depth = 0): string {
   if (!nodes) return '';
+  if (depth >= MAX_DEPTH) return textOf(nodes);
   let out = '';
   for (const n of nodes) {
     if (typeof n === 'string') {
@@ -253,14 +278,14 @@ function plain(nodes: BbNode[] | null): string {
     if (name === 'quote') {
       const source = uniqueAttr(n);
       const who = source ? `${parseQuoteSource(source).name}：` : '';
-      out += `${who}${plain(n.content).trim()}\n`;
+      out += `${who}${plain(n.content, depth + 1).trim()}\n`;
       continue;
     }
     if (name === '*') {
       out += '\n';
       continue;
     }
-    out += plain(n.content);
+    out += plain(n.content, depth + 1);
   }
   return out;
 }
@@ -282,15 +307,16 @@ export function preview(text: string, max = 100): string {
 /** Ids named by [ATTACH]…[/ATTACH]: these attachments are shown in the text. */
 export function placedAttachmentIds(bbcode: string): number[] {
   const ids: number[] = [];
-  const walk = (nodes: BbNode[] | null) => {
-    for (const n of nodes ?? []) {
-      if (typeof n === 'string') continue;
-      if (n.tag.toLowerCase() === 'attach') {
-        const id = Number(textOf(n.content).trim());
-        if (Number.isInteger(id) && id > 0) ids.push(id);
-      } else walk(n.content);
-    }
-  };
-  walk(tree(bbcode));
+  const stack: BbNode[] = [...tree(bbcode)].reverse();
+  while (stack.length) {
+    const n = stack.pop() as BbNode;
+    if (typeof n === 'string') continue;
+    if (n.tag.toLowerCase() === 'attach') {
+      const id = Number(textOf(n.content).trim());
+      if (Number.isInteger(id) && id > 0) ids.push(id);
+    } else
+      for (let i = (n.content?.length ?? 0) - 1; i >= 0; i--)
+        stack.push((n.content as BbNode[])[i] as BbNode);
+  }
   return ids;
 }
