@@ -29,6 +29,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    // Posts travel in the query string, so a long reply makes a long request line.
+    http: { maxHeaderSize: 512 * 1024 },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   // The app announces a form on every request but sends its parameters in the query string: an empty or

@@ -220,3 +220,20 @@ describe('nodes', () => {
     expect(JSON.parse(r.body).tags).toEqual(['洗车', '镀晶']);
   });
 });
+
+describe('over real HTTP', () => {
+  it('takes a long reply, which travels in the query string', async () => {
+    const address = await forum.app.listen({ host: '127.0.0.1', port: 0 });
+    const text = '长文'.repeat(6000);
+    const r = await fetch(
+      `${address}/forum/api/posts/?thread_id=4&message=${encodeURIComponent(text)}&attachment_key`,
+      {
+        method: 'POST',
+        headers: forum.headers(alice),
+      },
+    );
+    expect(r.status).toBe(200);
+    const post = ((await r.json()) as { post: { message: string } }).post;
+    expect(post.message).toBe(text);
+  });
+});
