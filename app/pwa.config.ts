@@ -2,7 +2,8 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 
 export const pwaOptions: Partial<VitePWAOptions> = {
-  registerType: 'autoUpdate',
+  // A new version waits until the app is next started: reloading under the reader would lose what they typed.
+  registerType: 'prompt',
   // Registered from main.tsx, and only in the browser: the phone apps load their files locally anyway.
   injectRegister: false,
   includeAssets: ['favicon.png', 'icons/apple-touch-icon.png'],
@@ -32,6 +33,5 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     cleanupOutdatedCaches: true,
     // The first visit is served offline next time without waiting for a second reload.
     clientsClaim: true,
-    skipWaiting: true,
   },
 };
