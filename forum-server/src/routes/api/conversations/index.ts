@@ -85,14 +85,19 @@ export default async function conversationRoutes(app: FastifyInstance) {
       const { title, message } = request.query;
       if (!title.trim()) throw badInput('please_enter_valid_title', '请输入标题。');
       if (!message.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
-      const names = [
-        ...new Set(
-          request.query.recipients
-            .split(/[,，]/)
-            .map((n) => n.trim())
-            .filter(Boolean),
-        ),
-      ];
+      const whole = request.query.recipients.trim();
+      // The app sends one member's name; a list is split at commas unless the whole text is a name.
+      const isName = !!app.db.prepare('SELECT 1 FROM users WHERE username = ?').get(whole);
+      const names = isName
+        ? [whole]
+        : [
+            ...new Set(
+              whole
+                .split(/[,，]/)
+                .map((n) => n.trim())
+                .filter(Boolean),
+            ),
+          ];
       const ids: number[] = [];
       for (const name of names) {
         const id = app.db.prepare('SELECT user_id FROM users WHERE username = ?').pluck().get(name) as
