@@ -73,6 +73,8 @@ export function SearchPage({ keyword }: SearchPageProps) {
       setMode(0);
       return;
     }
+    // The keyboard has done its job, as it closes after a native search action.
+    field.current?.blur();
     // Kept and searched as typed, blanks included.
     await quietly(rememberSearch(typed), '保存搜索记录失败');
     historyChanged();
