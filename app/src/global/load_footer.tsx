@@ -1,5 +1,5 @@
 // The footer of every paged list. It asks for the next page when it comes into view while idle (the web's
-// pull-up), and again on a tap or when it comes back into view after a failure.
+// pull-up), and after a failure on a tap or when it comes back into view.
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import './shared_views.css';
@@ -31,15 +31,17 @@ export function LoadFooter({ state, onLoadMore, noMoreDefaultSize, root }: LoadF
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
+    // A failed footer retries by itself only after the reader scrolled it away and back; otherwise a
+    // remount (virtual lists do that) would retry at once and the failure would never be seen.
+    let wasVisible: boolean | undefined;
     const observer = new IntersectionObserver(
       (entries) => {
         const { state: s, onLoadMore: load } = latest.current;
-        if (
-          entries.some((e) => e.isIntersecting) &&
-          load &&
-          (s === 'idle' || s === 'failed' || s === 'canLoading')
-        )
-          load();
+        const visible = entries.some((e) => e.isIntersecting);
+        const cameBack = wasVisible === false;
+        wasVisible = visible;
+        if (!visible || !load) return;
+        if (s === 'idle' || s === 'canLoading' || (s === 'failed' && cameBack)) load();
       },
       { root: root ?? null, rootMargin: '0px 0px 200px 0px' },
     );
