@@ -1,9 +1,134 @@
-// Stand-in until the editor lands.
+// The in-app editor for a new thread: title, body, prefix, forum, comment switch and pictures or videos.
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { isDialogOpen } from '../global/dialog';
+import { ImageIconButton } from '../global/image_icon_button';
+import { navigatorKey } from '../global/navigator';
+import { VideoThumbnailItem } from '../home/widget/video_thumbnail_item';
+import type { Node } from '../model/src/node_model';
+import { onBackAction } from '../platform/app_lifecycle';
+import './create_thread_page.css';
+import { COMMENT_OFF_ICON, COMMENT_ON_ICON, CreateThreadState } from './create_thread_state';
+
 export interface CreateThreadPageProps {
   /** The forum node the thread is posted in. */
-  node: { nodeId?: number | null; title?: string | null };
+  node: Node;
+}
+
+function isTopPage(el: HTMLElement | null): boolean {
+  const top = navigatorKey.current?.lastElementChild;
+  return !!el && !!top && top.contains(el);
 }
 
 export function CreateThreadPage({ node }: CreateThreadPageProps) {
-  return <div className="ion-page">{node.title ?? ''}</div>;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [s] = useState(() => new CreateThreadState(node, redraw));
+  const page = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    s.shown = true;
+    void s.init();
+    return () => void s.dispose();
+  }, [s]);
+
+  // The system back action asks first, like the bar's back button; open dialogs take it before the page.
+  useEffect(
+    () =>
+      onBackAction(50, (next) => {
+        if (isDialogOpen() || !isTopPage(page.current)) return next();
+        void s.leave();
+      }),
+    [s],
+  );
+
+  return (
+    <div className="ion-page create-thread-page" ref={page}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <ImageIconButton
+              onClick={() => void s.leave()}
+              asset="assets/icon/part_4/Left.png"
+              size={22}
+              label="返回"
+            />
+          </IonButtons>
+          <IonTitle className="create-thread-title">创建新主题</IonTitle>
+          <IonButtons slot="end">
+            <button type="button" className="create-thread-text-button" onClick={() => void s.publish()}>
+              发布
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="create-thread-title-row">
+          <input
+            className="create-thread-title-input"
+            placeholder="输入标题..."
+            aria-label="标题"
+            value={s.title}
+            onChange={(e) => {
+              s.title = e.target.value;
+              redraw();
+            }}
+          />
+          {s.requirePrefix ? (
+            <button
+              type="button"
+              className="create-thread-text-button create-thread-prefix"
+              aria-label={`前缀 ${s.prefix?.name ?? ''}`}
+              onClick={() => void s.choosePrefix()}
+            >
+              {s.prefix?.name ?? 'prefix'}
+            </button>
+          ) : null}
+        </div>
+        <textarea
+          className="create-thread-body"
+          placeholder="输入正文..."
+          aria-label="正文"
+          value={s.body}
+          onChange={(e) => {
+            s.body = e.target.value;
+            redraw();
+          }}
+        />
+        {s.assets.length > 0 ? (
+          <ul className="create-thread-grid" aria-label="已选图片">
+            {s.assets.map((a) => (
+              <li key={a.url} className="create-thread-tile">
+                {a.kind === 'video' ? (
+                  <VideoThumbnailItem url={a.url} flag />
+                ) : (
+                  <img src={a.url} alt={a.name} decoding="async" />
+                )}
+              </li>
+            ))}
+          </ul>
+        ) : null}
+      </IonContent>
+      <IonFooter className="ion-no-border create-thread-footer">
+        <div className="create-thread-bottom-bar">
+          <ImageIconButton
+            onClick={() => void s.pick()}
+            asset="assets/icon/part_5/Vector.png"
+            size={22}
+            label="选择图片"
+          />
+          <button type="button" className="create-thread-node" onClick={() => void s.changeNode()}>
+            <span className="create-thread-node-label">当前节点: </span>
+            <span className="create-thread-node-title">{s.node.title ?? ''}</span>
+          </button>
+          <ImageIconButton
+            onClick={() => void s.toggleComment()}
+            asset={s.discussionOpen ? COMMENT_ON_ICON : COMMENT_OFF_ICON}
+            size={22}
+            color={s.discussionOpen ? 'var(--ion-color-primary)' : undefined}
+            label={s.discussionOpen ? '允许评论' : '禁止评论'}
+          />
+        </div>
+      </IonFooter>
+    </div>
+  );
 }

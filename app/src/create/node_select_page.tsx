@@ -1,6 +1,14 @@
-// Stand-in until the node picker lands: closes at once without a choice.
-import { useEffect } from 'react';
+// Choosing the forum a new thread goes into, walking the node tree level by level.
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { addCircleOutline, chevronForward } from 'ionicons/icons';
+import { useState } from 'react';
+import { rootNodes } from '../cache/local_data';
+import { ImageAssetIcon } from '../global/image_asset_icon';
+import { ImageIconButton } from '../global/image_icon_button';
 import { popPage } from '../global/navigator';
+import type { Node } from '../model/src/node_model';
+import './node_select_page.css';
+import { canChooseCurrent, hasChildren, levelUp, SelectNode, tapNode } from './select_node';
 
 export interface NodeSelectPageProps {
   /** True when the chosen publishing mode is "advanced". */
@@ -8,8 +16,68 @@ export interface NodeSelectPageProps {
 }
 
 export function NodeSelectPage({ advanced }: NodeSelectPageProps) {
-  useEffect(() => {
-    void popPage(undefined);
-  }, []);
-  return <div className="ion-page">{advanced ? '高级发布' : '简单发布'}</div>;
+  // The tree is read once, when the page opens.
+  const [sub, setSub] = useState(() => new SelectNode(undefined, rootNodes));
+
+  const onTap = (node: Node) => {
+    const next = tapNode(sub, node);
+    if ('chosen' in next) void popPage(next.chosen);
+    else setSub(next.level);
+  };
+
+  return (
+    <div className="ion-page node-select-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <ImageIconButton
+              onClick={() => void popPage()}
+              asset="assets/icon/part_4/Left.png"
+              size={22}
+              label="返回"
+            />
+          </IonButtons>
+          <IonTitle className="node-select-title">{advanced ? '高级发布' : '简单发布'}</IonTitle>
+          <IonButtons slot="end">
+            {canChooseCurrent(sub) && sub.currentNode ? (
+              <button
+                type="button"
+                className="node-select-add"
+                aria-label={`选择${sub.currentNode.title ?? ''}`}
+                onClick={() => void popPage(sub.currentNode)}
+              >
+                <IonIcon icon={addCircleOutline} style={{ fontSize: 24 }} aria-hidden="true" />
+              </button>
+            ) : (
+              <span className="node-select-add-space" />
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ul className="node-select-list">
+          <li>
+            {sub.father ? (
+              <button type="button" className="node-select-row" onClick={() => setSub(levelUp(sub))}>
+                <span className="node-select-name">...</span>
+              </button>
+            ) : (
+              <div className="node-select-row node-select-empty" />
+            )}
+          </li>
+          {sub.nodes.map((node, i) => (
+            <li key={node.nodeId ?? `i${i}`}>
+              <button type="button" className="node-select-row" onClick={() => onTap(node)}>
+                <ImageAssetIcon asset="assets/icon/bottom_bar/Nodes Darkbottom_bar.png" size={22} />
+                <span className="node-select-name">{node.title ?? ''}</span>
+                {hasChildren(node) ? (
+                  <IonIcon icon={chevronForward} className="node-select-arrow" aria-label="下一级" />
+                ) : null}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </IonContent>
+    </div>
+  );
 }

@@ -1,0 +1,249 @@
+// What the editor holds and does: the texts, the forum, the prefix, the comment switch, the picked files,
+// and the publishing sequence (uploads one after another, then the thread).
+import { actionSheetController, alertController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { loadingDialog, showConfirmDialog, showIconToast, showToast } from '../global/dialog';
+import { trackDialog } from '../global/dialog_stack';
+import { Global } from '../global/global';
+import { popPage, pushPage } from '../global/navigator';
+import type { Node } from '../model/src/node_model';
+import type { Prefix } from '../model/src/prefix_model';
+import type { ThreadModel } from '../model/src/thread_model';
+import { createThread, uploadFile } from '../network/src/test_api';
+import { mediaPicker, type PickedMedia } from '../platform/media_picker';
+import { NodeSelectPage } from './node_select_page';
+import { prefixesFor, readPrefixFile } from './prefix_file';
+
+export const COMMENT_ON_ICON = 'assets/icon/part_3/Comment On.png';
+export const COMMENT_OFF_ICON = 'assets/icon/part_3/Comment Off.png';
+const MAX_ASSETS = 30;
+
+/** A failed or malformed answer is the operation's failure, never an unhandled rejection. */
+async function settle<T>(request: Promise<T>, what: string): Promise<T | undefined> {
+  try {
+    return await request;
+  } catch (error) {
+    console.debug(what, error);
+    return undefined;
+  }
+}
+
+function dismissible<T>(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement, run: () => Promise<T>) {
+  const untrack = trackDialog({
+    blocking: false,
+    close: () => overlay.dismiss(undefined, 'cancel').then(() => {}),
+  });
+  return run().finally(untrack);
+}
+
+export class CreateThreadState {
+  /** The picked pictures and videos, in picking order. */
+  assets: PickedMedia[] = [];
+  /** What each picked asset uploads from, in the same order. */
+  paths: (File | string)[] = [];
+  title = '';
+  body = '';
+  discussionOpen = true;
+  node: Node;
+  prefixList: Prefix[] = [];
+  prefix: Prefix | undefined;
+  shown = true;
+  private busy = false;
+
+  constructor(
+    node: Node,
+    private readonly redraw: () => void,
+  ) {
+    this.node = node;
+  }
+
+  private update(): void {
+    if (this.shown) this.redraw();
+  }
+
+  get requirePrefix(): boolean {
+    return this.node.typeData?.requirePrefix === true;
+  }
+
+  /** Anything but blanks in the title or the body. */
+  get hasText(): boolean {
+    return this.title.trim() !== '' || this.body.trim() !== '';
+  }
+
+  async init(): Promise<void> {
+    if (this.requirePrefix) await this.loadPrefixes();
+    this.update();
+  }
+
+  /** A forum missing from the file (or an empty entry) keeps the list and the selection it had. */
+  async loadPrefixes(): Promise<void> {
+    const node = this.node;
+    let list: Prefix[] | undefined;
+    try {
+      list = prefixesFor(await readPrefixFile(), node.nodeId);
+    } catch (error) {
+      console.debug('读取前缀失败', error);
+      return;
+    }
+    // The forum was changed again while the file was read.
+    if (!list || node !== this.node) return;
+    this.prefixList = list;
+    this.prefix = list[0];
+    this.update();
+  }
+
+  async choosePrefix(): Promise<void> {
+    defineActionSheet();
+    const sheet = await actionSheetController.create({
+      cssClass: 'create-prefix-sheet',
+      buttons: this.prefixList.map((p, i) => ({
+        text: p.name ?? '',
+        data: i,
+        cssClass: 'create-prefix-action',
+      })),
+    });
+    const { data, role } = await dismissible(sheet, async () => {
+      await sheet.present();
+      return sheet.onDidDismiss<number>();
+    });
+    if (role === 'cancel' || role === 'backdrop' || typeof data !== 'number') return;
+    const chosen = this.prefixList[data];
+    if (!chosen) return;
+    this.prefix = chosen;
+    this.update();
+  }
+
+  async toggleComment(): Promise<void> {
+    this.discussionOpen = !this.discussionOpen;
+    this.update();
+    if (this.discussionOpen) await showIconToast(COMMENT_ON_ICON, '允许评论');
+    else await showIconToast(COMMENT_OFF_ICON, '禁止评论');
+  }
+
+  async changeNode(): Promise<void> {
+    const node = (await pushPage(NodeSelectPage, { advanced: false })) as Node | undefined;
+    if (!node) return;
+    this.node = node;
+    this.update();
+    await this.loadPrefixes();
+  }
+
+  async pick(): Promise<void> {
+    if (!Global().isLogin) {
+      await showToast('请先登录');
+      return;
+    }
+    const picker = await mediaPicker();
+    const picked = await picker.pickMedia({ maxAssets: MAX_ASSETS, selected: this.assets });
+    if (!picked) return;
+    for (const old of this.assets) if (!picked.includes(old)) picker.release(old);
+    this.paths = picked.map((a) => a.file);
+    this.assets = picked;
+    this.update();
+  }
+
+  /** Frees the picked files' addresses when the page closes. */
+  async dispose(): Promise<void> {
+    this.shown = false;
+    if (this.assets.length === 0) return;
+    const picker = await mediaPicker();
+    for (const a of this.assets) picker.release(a);
+  }
+
+  /** The "发布" button. */
+  async publish(): Promise<void> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (!Global().isLogin) {
+      await showToast('请先登录');
+      return;
+    }
+    if ((this.title.trim() === '' || this.body.trim() === '') && this.assets.length === 0) {
+      await showToast('请编辑内容');
+      return;
+    }
+    // A second tap while the cover question or the sequence is under way would post twice.
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (this.assets.length > 0 || (await this.askCover())) await this.sendThreadOperation();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The cover question: true on "继续发布"; "去添加" and a tap outside give false. */
+  private async askCover(): Promise<boolean> {
+    defineAlert();
+    const alert = await alertController.create({
+      header: '一个与主题相关的封面，更吸引网友的点击与关注哟',
+      cssClass: 'dialog-confirm create-cover-alert',
+      buttons: [
+        { text: '去添加', role: 'cancel', cssClass: 'dialog-btn-grey' },
+        { text: '继续发布', role: 'confirm', cssClass: 'dialog-btn-accent' },
+      ],
+    });
+    const { role } = await dismissible(alert, async () => {
+      await alert.present();
+      return alert.onDidDismiss();
+    });
+    return role === 'confirm';
+  }
+
+  async sendThreadOperation(): Promise<void> {
+    const nodeId = this.node.nodeId ?? 0;
+    let key: string | undefined;
+    if (this.paths.length > 0) {
+      const uploading = loadingDialog('正在上传图片...');
+      key = await this.uploadAll(nodeId);
+      await uploading.close();
+      // Settles only once the dialog is off the stack, so the next pop closes this page, not the dialog.
+      await uploading;
+      if (key === undefined) {
+        await showToast('上传失败');
+        return;
+      }
+    }
+    const creating = loadingDialog('准备发布...');
+    const result = await settle(
+      createThread(
+        this.discussionOpen,
+        this.body,
+        nodeId,
+        this.requirePrefix ? this.prefix?.prefixId : undefined,
+        this.title,
+        { attachmentKey: key },
+      ),
+      '发布请求失败',
+    );
+    await creating.close();
+    await creating;
+    const thread: ThreadModel | undefined = result?.success === true ? result.data : undefined;
+    if (!thread) {
+      await showToast('发布失败');
+      return;
+    }
+    await showToast('发布成功');
+    await popPage(thread);
+  }
+
+  /** The attachment key once every file is up; undefined when any upload failed. */
+  private async uploadAll(nodeId: number): Promise<string | undefined> {
+    let key: string | undefined;
+    for (const [i, path] of this.paths.entries()) {
+      const options = i === 0 ? { nodeId, type: 'post' } : { attachmentsKey: key };
+      const uploaded = await settle(uploadFile(path, options), '上传请求失败');
+      if (!uploaded) return undefined;
+      // Every later file needs the key that the first one created.
+      if (i === 0) key = uploaded.key;
+      if (key === undefined) return undefined;
+    }
+    return key;
+  }
+
+  /** The back button and the system back action: typed text is only thrown away on "确定". */
+  async leave(): Promise<void> {
+    if (this.hasText && !(await showConfirmDialog('返回会丢失当前所编辑的内容，是否返回？'))) return;
+    await popPage();
+  }
+}
