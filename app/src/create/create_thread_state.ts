@@ -13,7 +13,7 @@ import type { ThreadModel } from '../model/src/thread_model';
 import { createThread, uploadFile } from '../network/src/test_api';
 import { mediaPicker, type PickedMedia } from '../platform/media_picker';
 import { NodeSelectPage } from './node_select_page';
-import { prefixesFor, readPrefixFile } from './prefix_file';
+import { nextPrefixChoice, readPrefixFile } from './prefix_file';
 
 export const COMMENT_ON_ICON = 'assets/icon/part_3/Comment On.png';
 export const COMMENT_OFF_ICON = 'assets/icon/part_3/Comment Off.png';
@@ -79,17 +79,23 @@ export class CreateThreadState {
   /** A forum missing from the file (or an empty entry) keeps the list and the selection it had. */
   async loadPrefixes(): Promise<void> {
     const node = this.node;
-    let list: Prefix[] | undefined;
+    let file: unknown;
     try {
-      list = prefixesFor(await readPrefixFile(), node.nodeId);
+      file = await readPrefixFile();
     } catch (error) {
       console.debug('读取前缀失败', error);
       return;
     }
     // The forum was changed again while the file was read.
-    if (!list || node !== this.node) return;
-    this.prefixList = list;
-    this.prefix = list[0];
+    if (node !== this.node) return;
+    try {
+      const next = nextPrefixChoice(file, node.nodeId, { list: this.prefixList, selected: this.prefix });
+      this.prefixList = next.list;
+      this.prefix = next.selected;
+    } catch (error) {
+      console.debug('前缀文件有误', error);
+      return;
+    }
     this.update();
   }
 

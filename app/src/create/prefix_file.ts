@@ -28,6 +28,21 @@ export function prefixesFor(file: unknown, nodeId: number | undefined): Prefix[]
   });
 }
 
+export interface PrefixChoice {
+  list: Prefix[];
+  selected: Prefix | undefined;
+}
+
+/** The prefix list and selection after loading for `nodeId`: the file's entry with its first selected. */
+export function nextPrefixChoice(
+  file: unknown,
+  nodeId: number | undefined,
+  current: PrefixChoice,
+): PrefixChoice {
+  const list = prefixesFor(file, nodeId);
+  return list ? { list, selected: list[0] } : current;
+}
+
 /** Reads and decodes the asset; rejects when it cannot be read or is not JSON. */
 export async function readPrefixFile(): Promise<unknown> {
   const response = await fetch(assetUrl('assets/prefix.json'));
