@@ -127,6 +127,10 @@ export async function openGallery(o: GalleryOptions): Promise<Gallery> {
     spring = requestAnimationFrame(step);
   });
 
+  // Gestures count only once the gallery is fully open; say so on the host for anyone waiting on it.
+  pswp.on('openingAnimationEnd', () => {
+    o.host.dataset.galleryOpen = 'true';
+  });
   pswp.on('change', () => o.onIndex(pswp.currIndex));
   pswp.on('close', () => o.onClose());
   pswp.init();

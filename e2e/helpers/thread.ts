@@ -1,0 +1,160 @@
+// Reaching a thread as a reader would, and looking at the forum's own answers to choose one.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { setting } from '../../settings';
+import { expect } from '../fixtures';
+import { openStartPage } from './shell';
+
+const apiKey = () => setting('API_KEY');
+const tapiKey = () => setting('TAPI_KEY');
+export const demoUser = () => setting('DEMO_USER') || 'demo';
+const demoPassword = () => setting('DEMO_PASSWORD') || 'chehu2021';
+
+interface ApiAttachment {
+  attachment_id: number;
+  thumbnail_url?: string;
+  is_video?: boolean;
+}
+
+export interface ApiPost {
+  post_id: number;
+  user_id: number;
+  username: string;
+  message: string;
+  reaction_score: number;
+  tapi_message_plain_text: string;
+  Attachments?: ApiAttachment[];
+}
+
+export interface ThreadInfo {
+  threadId: number;
+  title: string;
+  lastPage: number;
+  replyCount: number;
+  first: ApiPost;
+  /** The first post's attachments that its text does not place. */
+  unplaced: ApiAttachment[];
+  firstPage: ApiPost[];
+}
+
+export interface Member {
+  userId: number;
+  token: string;
+  user: Record<string, unknown>;
+}
+
+/** Signs the demo member in through the API, as the sign-in page would. */
+export async function signInByApi(request: APIRequestContext): Promise<Member> {
+  const auth = await request.post('/forum/api/tapi-apps/auth', {
+    params: { username: demoUser(), password: Buffer.from(demoPassword(), 'latin1').toString('base64') },
+    headers: { 'XF-TApi-Key': tapiKey(), 'XF-TApi-Version': '2021.05.19 (74)' },
+  });
+  expect(auth.ok(), await auth.text()).toBe(true);
+  const { user, accessToken } = (await auth.json()) as { user: { user_id: number }; accessToken: string };
+  return { userId: user.user_id, token: accessToken, user };
+}
+
+/** Starts the app signed in: the saved sign-in is put where earlier installations kept it. */
+export async function startSignedIn(page: Page, member: Member): Promise<void> {
+  await page.addInitScript(
+    (entry) => {
+      localStorage.setItem('CapacitorStorage.login_user', entry);
+    },
+    JSON.stringify({ token: member.token, user: member.user }),
+  );
+}
+
+export async function threadPosts(
+  request: APIRequestContext,
+  threadId: number,
+  page = 1,
+  member?: Member,
+): Promise<{ posts: ApiPost[]; pagination: { current_page: number; last_page: number } }> {
+  const headers: Record<string, string> = { 'XF-Api-Key': apiKey() };
+  if (member) {
+    headers['XF-Api-User'] = String(member.userId);
+  }
+  const res = await request.get(`/forum/api/threads/${threadId}/posts`, { params: { page }, headers });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** The featured feed's first page, as the app asks for it. */
+async function featured(
+  request: APIRequestContext,
+): Promise<{ thread_id: number; title: string; reply_count: number }[]> {
+  const res = await request.get('/forum/api/threads', {
+    params: { with_threads: 1, page: 1, with_first_post: 1, test: '1', order: 'post_date', prefix_id: 29 },
+    headers: { 'XF-TApi-Key': tapiKey(), 'XF-TApi-Version': '2021.05.19 (74)' },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { threads: { thread_id: number; title: string; reply_count: number }[] })
+    .threads;
+}
+
+function unplacedOf(first: ApiPost): ApiAttachment[] {
+  const placed = new Set([...first.message.matchAll(/\[ATTACH[^\]]*\](\d+)\[\/ATTACH\]/gi)].map((m) => m[1]));
+  return (first.Attachments ?? []).filter((a) => !placed.has(String(a.attachment_id)));
+}
+
+/** A thread of the featured feed that matches `want`, with what the forum says about it. */
+export async function findThread(
+  request: APIRequestContext,
+  want: (t: ThreadInfo) => boolean,
+): Promise<ThreadInfo> {
+  for (const t of await featured(request)) {
+    const { posts, pagination } = await threadPosts(request, t.thread_id);
+    const first = posts[0];
+    if (!first) continue;
+    const info: ThreadInfo = {
+      threadId: t.thread_id,
+      title: t.title,
+      lastPage: pagination.last_page,
+      replyCount: t.reply_count,
+      first,
+      unplaced: unplacedOf(first),
+      firstPage: posts,
+    };
+    if (want(info)) return info;
+  }
+  throw new Error('no featured thread fits');
+}
+
+/** Opens the thread from the featured feed by its title, scrolling the feed as a reader would. */
+export async function openThread(page: Page, title: string): Promise<Locator> {
+  await openStartPage(page);
+  const list = page.locator('.start-section.active').getByRole('region', { name: '精华', exact: true });
+  const entry = list.getByText(title, { exact: true }).first();
+  for (let i = 0; i < 40 && !(await entry.isVisible()); i++) {
+    await list
+      .locator('ion-content')
+      .first()
+      .evaluate(async (c: HTMLIonContentElement) => {
+        const el = await c.getScrollElement();
+        el.scrollTop += 500;
+      });
+    await page.waitForTimeout(100);
+  }
+  await entry.click();
+  const thread = threadPage(page);
+  await expect(thread.locator('.thread-head-title')).toHaveText(title.trim());
+  return thread;
+}
+
+export function threadPage(page: Page): Locator {
+  return page.locator('.thread-detail-page').last();
+}
+
+export async function scrollThreadTo(thread: Locator, to: number | 'end'): Promise<void> {
+  await thread
+    .locator('ion-content')
+    .first()
+    .evaluate(async (c: HTMLIonContentElement, t) => {
+      const el = await c.getScrollElement();
+      el.scrollTop = t === 'end' ? el.scrollHeight : t;
+    }, to);
+}
+
+/** The toast or in-app toast with exactly this text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast, .dialog-mac-toast').filter({ hasText: text }).last();
+}

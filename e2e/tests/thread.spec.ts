@@ -1,0 +1,320 @@
+// Reading a thread and taking part in it, against the stand-in forum.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import {
+  findThread,
+  type Member,
+  openThread,
+  scrollThreadTo,
+  signInByApi,
+  startSignedIn,
+  threadPage,
+  threadPosts,
+  toast,
+} from '../helpers/thread';
+
+const withPlacedAndUnplaced = (t: { first: { Attachments?: unknown[] }; unplaced: unknown[] }) =>
+  t.unplaced.length > 0 && (t.first.Attachments?.length ?? 0) > t.unplaced.length;
+
+/** Long-presses a reply's text (a right click stands for it with a mouse). */
+async function openPostMenu(page: Page, rowText: string): Promise<void> {
+  await threadPage(page)
+    .locator('.reply-body')
+    .filter({ hasText: rowText })
+    .first()
+    .click({ button: 'right' });
+}
+
+test.describe('reading', () => {
+  test('only the attachments the text does not place are shown under 附件:', async ({ page, request }) => {
+    const t = await findThread(request, withPlacedAndUnplaced);
+    const thread = await openThread(page, t.title);
+    await expect(thread.getByText('附件:', { exact: true })).toBeVisible();
+    const expected = t.unplaced.filter((a) => a.thumbnail_url).map((a) => a.thumbnail_url);
+    const shown = thread.locator('.appendix-grid img');
+    await expect(shown).toHaveCount(expected.length);
+    expect(await shown.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(expected);
+  });
+
+  test('replies page to the last page, and a further pull-up asks for nothing', async ({ page, request }) => {
+    const t = await findThread(request, (x) => x.lastPage >= 3);
+    const thread = await openThread(page, t.title);
+    await expect(thread.getByText('评论', { exact: true })).toBeVisible();
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.endsWith(`/threads/${t.threadId}/posts`)) asked.push(Number(u.searchParams.get('page')));
+    });
+    const footer = thread.locator('.load-footer');
+    for (let i = 0; i < 12 && (await footer.getAttribute('data-load-state')) !== 'noMore'; i++) {
+      await scrollThreadTo(thread, 'end');
+      await page.waitForTimeout(250);
+    }
+    await expect(thread.getByText('没有更多数据了!')).toBeVisible();
+    expect(asked).toEqual(Array.from({ length: t.lastPage - 1 }, (_, i) => i + 2));
+    // The last reply of the last page is on screen at the end.
+    const { posts } = await threadPosts(request, t.threadId, t.lastPage);
+    const last = posts.at(-1);
+    if (!last) throw new Error('no replies');
+    await expect
+      .poll(async () => {
+        await scrollThreadTo(thread, 'end');
+        return thread.locator('.reply-text').last().textContent();
+      })
+      .toBe(last.tapi_message_plain_text);
+    await scrollThreadTo(thread, 0);
+    await scrollThreadTo(thread, 'end');
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(t.lastPage - 1);
+  });
+
+  test('a link opens the in-app web page, and back returns to the thread unchanged', async ({
+    page,
+    request,
+  }) => {
+    const t = await findThread(request, (x) => /\[URL=\/forum\/threads\/\d+\/\]/i.test(x.first.message));
+    const thread = await openThread(page, t.title);
+    const link = thread.locator('.rich-content a[href*="/forum/threads/"]').first();
+    const href = (await link.getAttribute('href')) ?? '';
+    await link.scrollIntoViewIfNeeded();
+    const before = await thread
+      .locator('ion-content')
+      .first()
+      .evaluate(async (c: HTMLIonContentElement) => {
+        return (await c.getScrollElement()).scrollTop;
+      });
+    await link.click();
+    const frame = page.locator('.web-page iframe');
+    await expect(frame).toHaveAttribute(
+      'src',
+      new RegExp(`^${href.replace(/[.?*+^$[\]\\(){}|-]/g, '\\$&')}\\?_d=[A-Za-z0-9+/=]+&_s=[0-9a-f]{32}$`),
+    );
+    await page.locator('.web-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.web-page')).toHaveCount(0);
+    await expect(thread.locator('.thread-head-title')).toHaveText(t.title.trim());
+    const after = await thread
+      .locator('ion-content')
+      .first()
+      .evaluate(async (c: HTMLIonContentElement) => {
+        return (await c.getScrollElement()).scrollTop;
+      });
+    expect(after).toBe(before);
+    // Nothing else opened: no second page, no outside window.
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('the viewer opens from a tile and from an inline picture, and closes by a drag', async ({
+    page,
+    request,
+  }) => {
+    const t = await findThread(
+      request,
+      (x) => x.unplaced.some((a) => a.thumbnail_url) && /\[ATTACH/i.test(x.first.message),
+    );
+    const thread = await openThread(page, t.title);
+    const pictures = t.unplaced.filter((a) => a.thumbnail_url).length;
+
+    const drag = async (dy: number) => {
+      const box = await page.locator('.pswp').boundingBox();
+      if (!box) throw new Error('no viewer');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 30; i++) {
+        await page.mouse.move(x, y + (dy * i) / 30);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(300);
+      await page.mouse.up();
+    };
+
+    await thread.locator('.appendix-tile').last().click();
+    const viewer = page.locator('.image-view-page');
+    await expect(
+      viewer.locator('.image-view-host[data-gallery-open="true"][data-page-shown="true"] .pswp'),
+    ).toBeVisible();
+    await expect(viewer.locator('.image-view-counter')).toHaveText(`${pictures}/${pictures}`);
+    // A short slow drag springs back; a third of the screen closes.
+    await drag(844 / 6);
+    await expect(viewer.locator('.pswp')).toBeVisible();
+    await drag(844 / 3);
+    await expect(viewer).toHaveCount(0);
+
+    await thread.locator('.rich-content .post-image').first().click();
+    await expect(
+      viewer.locator('.image-view-host[data-gallery-open="true"][data-page-shown="true"] .pswp'),
+    ).toBeVisible();
+    await expect(viewer.locator('.image-view-counter')).toHaveText('1/1');
+    await drag(-844 / 3);
+    await expect(viewer).toHaveCount(0);
+    await expect(thread.locator('.thread-head-title')).toBeVisible();
+  });
+});
+
+test.describe('taking part, signed in', () => {
+  let member: Member;
+
+  test.beforeEach(async ({ page, request }) => {
+    member = await signInByApi(request);
+    await startSignedIn(page, member);
+  });
+
+  test('a reply is appended and scrolled to; a quote stores the quote tag and the text', async ({
+    page,
+    request,
+  }) => {
+    const t = await findThread(request, (x) => x.lastPage === 1 && x.replyCount >= 2);
+    const thread = await openThread(page, t.title);
+    const field = thread.locator('.reply-field');
+
+    await field.fill('   ');
+    await thread.getByRole('button', { name: '发送' }).click();
+    await expect(toast(page, '请输入文字!')).toBeVisible();
+
+    await field.fill('第一次来，学到了');
+    await thread.getByRole('button', { name: '发送' }).click();
+    await expect(toast(page, '发送成功')).toBeVisible();
+    const mine = thread.locator('.reply-text').filter({ hasText: '第一次来，学到了' });
+    await expect(mine).toBeInViewport();
+    await expect(field).toHaveValue('');
+
+    const target = t.firstPage[1];
+    if (!target) throw new Error('no reply to quote');
+    await scrollThreadTo(thread, 0);
+    await thread.locator('.reply-body').filter({ hasText: target.tapi_message_plain_text }).first().click();
+    await expect(field).toHaveAttribute('placeholder', `回复:@${target.username}`);
+    await field.fill(' 同意 ');
+    await thread.getByRole('button', { name: '发送' }).click();
+    await expect(toast(page, '发送成功')).toBeVisible();
+    await expect(field).toHaveAttribute('placeholder', '添加评论...');
+
+    const { posts } = await threadPosts(request, t.threadId);
+    expect(posts.at(-1)?.message).toBe(`[mbquote=post,${target.post_id}] 同意 `);
+    expect(posts.at(-2)?.message).toBe('第一次来，学到了');
+  });
+
+  test('liking a reply counts 0 → 1 → 0', async ({ page, request }) => {
+    const t = await findThread(request, (x) =>
+      x.firstPage.slice(1).some((p) => p.reaction_score === 0 && p.user_id !== member.userId),
+    );
+    const reply = t.firstPage.slice(1).find((p) => p.reaction_score === 0 && p.user_id !== member.userId);
+    if (!reply) throw new Error('no reply');
+    const thread = await openThread(page, t.title);
+    const row = thread.locator('.reply-row').filter({ hasText: reply.tapi_message_plain_text }).first();
+    const button = row.locator('.like-button');
+    await expect(button.locator('.like-count')).toHaveCount(0);
+    await button.click();
+    await expect(button.locator('.like-count')).toHaveText('1');
+    await expect(button).toHaveAttribute('aria-pressed', 'true');
+    await button.click();
+    await expect(button.locator('.like-count')).toHaveCount(0);
+    await expect(button).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('the thread can be bookmarked and unbookmarked', async ({ page, request }) => {
+    const t = await findThread(request, () => true);
+    const thread = await openThread(page, t.title);
+    const bar = thread.locator('.thread-detail-header');
+    await bar.getByRole('button', { name: '收藏', exact: true }).click();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+    await bar.getByRole('button', { name: '已收藏', exact: true }).click();
+    await expect(toast(page, '取消收藏')).toBeVisible();
+    await expect(bar.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  });
+
+  test('a report with an empty text sends nothing; a filled one is sent', async ({ page, request }) => {
+    const t = await findThread(request, (x) => x.replyCount >= 1);
+    const reply = t.firstPage[1];
+    if (!reply) throw new Error('no reply');
+    const thread = await openThread(page, t.title);
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/report')) reports.push(r.url());
+    });
+
+    await openPostMenu(page, reply.tapi_message_plain_text);
+    await page.locator('.dialog-menu').getByText('举报', { exact: true }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(reports).toHaveLength(0);
+
+    await openPostMenu(page, reply.tapi_message_plain_text);
+    await page.locator('.dialog-menu').getByText('举报', { exact: true }).click();
+    await dialog.locator('textarea').fill('广告刷屏');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '举报成功')).toBeVisible();
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain(`/posts/${reply.post_id}/report`);
+  });
+
+  test('copy puts a reply on the clipboard; delete is offered and works only on one’s own', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const t = await findThread(request, (x) => x.replyCount === 0);
+    const thread = await openThread(page, t.title);
+    await expect(thread.getByText('评论', { exact: true })).toHaveCount(0);
+
+    const field = thread.locator('.reply-field');
+    await field.fill('我自己的回复');
+    await thread.getByRole('button', { name: '发送' }).click();
+    await expect(toast(page, '发送成功')).toBeVisible();
+    await expect(thread.getByText('评论', { exact: true })).toBeVisible();
+
+    await openPostMenu(page, '我自己的回复');
+    const menu = page.locator('.dialog-menu');
+    await expect(menu.locator('ion-item')).toHaveText(['复制', '回复', '举报', '删除']);
+    await menu.getByText('复制', { exact: true }).click();
+    await expect(toast(page, '复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('我自己的回复');
+
+    await openPostMenu(page, '我自己的回复');
+    await menu.getByText('删除', { exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '删除成功！')).toBeVisible();
+    await expect(thread.locator('.reply-row')).toHaveCount(0);
+    await expect(thread.getByText('评论', { exact: true })).toHaveCount(0);
+  });
+
+  test('someone else’s reply offers no 删除', async ({ page, request }) => {
+    const t = await findThread(request, (x) => x.firstPage.slice(1).some((p) => p.user_id !== member.userId));
+    const other = t.firstPage.slice(1).find((p) => p.user_id !== member.userId);
+    if (!other) throw new Error('no reply');
+    await openThread(page, t.title);
+    await openPostMenu(page, other.tapi_message_plain_text);
+    await expect(page.locator('.dialog-menu ion-item')).toHaveText(['复制', '回复', '举报']);
+  });
+});
+
+test('signed out, every member action says so in its own words', async ({ page, request }) => {
+  const t = await findThread(request, (x) => x.replyCount >= 1);
+  const reply = t.firstPage[1];
+  if (!reply) throw new Error('no reply');
+  const thread = await openThread(page, t.title);
+  const bar = thread.locator('.thread-detail-header');
+  const expectToast = async (text: string) => {
+    await expect(toast(page, text)).toBeVisible();
+    await expect(toast(page, text)).toHaveCount(0, { timeout: 5000 });
+  };
+
+  await bar.getByRole('button', { name: '收藏', exact: true }).click();
+  await expectToast('请先登录!');
+  await bar.getByRole('button', { name: '更多' }).click();
+  await expectToast('请先登录！');
+  await thread.locator('.reply-bar').getByRole('button', { name: '点赞' }).click();
+  await expectToast('未登录');
+  await thread.locator('.reply-row .like-button').first().click();
+  await expectToast('未登录');
+  await thread.locator('.reply-field').fill('想说点什么');
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expectToast('请先登录!');
+  await expect(thread.locator('.reply-field')).toHaveValue('想说点什么');
+  await openPostMenu(page, reply.tapi_message_plain_text);
+  await expectToast('请先登录！');
+  await thread.locator('.thread-author-row').click();
+  await expectToast('请先登录!');
+});
