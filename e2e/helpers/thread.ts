@@ -4,6 +4,11 @@ import { setting } from '../../settings';
 import { expect } from '../fixtures';
 import { openStartPage } from './shell';
 
+/** An ion-content, as far as these helpers reach into it. */
+interface ScrollHost extends HTMLElement {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 const apiKey = () => setting('API_KEY');
 const tapiKey = () => setting('TAPI_KEY');
 export const demoUser = () => setting('DEMO_USER') || 'demo';
@@ -128,7 +133,7 @@ export async function openThread(page: Page, title: string): Promise<Locator> {
     await list
       .locator('ion-content')
       .first()
-      .evaluate(async (c: HTMLIonContentElement) => {
+      .evaluate(async (c: ScrollHost) => {
         const el = await c.getScrollElement();
         el.scrollTop += 500;
       });
@@ -148,7 +153,7 @@ export async function scrollThreadTo(thread: Locator, to: number | 'end'): Promi
   await thread
     .locator('ion-content')
     .first()
-    .evaluate(async (c: HTMLIonContentElement, t) => {
+    .evaluate(async (c: ScrollHost, t) => {
       const el = await c.getScrollElement();
       el.scrollTop = t === 'end' ? el.scrollHeight : t;
     }, to);
@@ -157,4 +162,11 @@ export async function scrollThreadTo(thread: Locator, to: number | 'end'): Promi
 /** The toast or in-app toast with exactly this text. */
 export function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast, .dialog-mac-toast').filter({ hasText: text }).last();
+}
+
+export function threadScrollTop(thread: Locator): Promise<number> {
+  return thread
+    .locator('ion-content')
+    .first()
+    .evaluate(async (c: ScrollHost) => (await c.getScrollElement()).scrollTop);
 }

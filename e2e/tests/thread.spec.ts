@@ -10,6 +10,7 @@ import {
   startSignedIn,
   threadPage,
   threadPosts,
+  threadScrollTop,
   toast,
 } from '../helpers/thread';
 
@@ -77,12 +78,7 @@ test.describe('reading', () => {
     const link = thread.locator('.rich-content a[href*="/forum/threads/"]').first();
     const href = (await link.getAttribute('href')) ?? '';
     await link.scrollIntoViewIfNeeded();
-    const before = await thread
-      .locator('ion-content')
-      .first()
-      .evaluate(async (c: HTMLIonContentElement) => {
-        return (await c.getScrollElement()).scrollTop;
-      });
+    const before = await threadScrollTop(thread);
     await link.click();
     const frame = page.locator('.web-page iframe');
     await expect(frame).toHaveAttribute(
@@ -92,12 +88,7 @@ test.describe('reading', () => {
     await page.locator('.web-page').getByRole('button', { name: '返回' }).click();
     await expect(page.locator('.web-page')).toHaveCount(0);
     await expect(thread.locator('.thread-head-title')).toHaveText(t.title.trim());
-    const after = await thread
-      .locator('ion-content')
-      .first()
-      .evaluate(async (c: HTMLIonContentElement) => {
-        return (await c.getScrollElement()).scrollTop;
-      });
+    const after = await threadScrollTop(thread);
     expect(after).toBe(before);
     // Nothing else opened: no second page, no outside window.
     expect(page.context().pages()).toHaveLength(1);
@@ -227,7 +218,7 @@ test.describe('taking part, signed in', () => {
     const t = await findThread(request, (x) => x.replyCount >= 1);
     const reply = t.firstPage[1];
     if (!reply) throw new Error('no reply');
-    const thread = await openThread(page, t.title);
+    await openThread(page, t.title);
     const reports: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/report')) reports.push(r.url());
