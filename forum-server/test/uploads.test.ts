@@ -165,3 +165,15 @@ describe('the file route', () => {
     expect(r.body).not.toContain('root:');
   });
 });
+
+describe('serving files', () => {
+  it('answers a byte range, as video players ask', async () => {
+    const r = await newKey({ name: 'a.png', bytes: png(8, 8) });
+    const url = new URL((r.json.attachment as { direct_url: string }).direct_url);
+    const whole = await forum.app.inject({ url: url.pathname });
+    const part = await forum.app.inject({ url: url.pathname, headers: { range: 'bytes=0-9' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 0-9/${whole.rawPayload.length}`);
+    expect(part.rawPayload.equals(whole.rawPayload.subarray(0, 10))).toBe(true);
+  });
+});

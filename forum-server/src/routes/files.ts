@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import send from '@fastify/send';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../lib/errors';
 import { fileUrl, siteBase } from '../lib/site';
@@ -14,10 +14,19 @@ export default async function fileRoutes(app: FastifyInstance) {
   app.get<{ Params: { name: string } }>('/forum/data/files/:name', async (request, reply) => {
     const file = app.files.byName(request.params.name);
     if (!file) throw notFound();
-    reply.header('Content-Type', file.mime);
-    reply.header('Content-Length', file.file_size);
-    reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-    return reply.send(createReadStream(app.files.pathOf(file)));
+    // Byte ranges: phone video players seek (and Safari plays at all) only with them.
+    const result = await send(request.raw, file.storage_name, {
+      root: app.files.dir,
+      dotfiles: 'deny',
+      index: false,
+      maxAge: '365d',
+      immutable: true,
+    });
+    if (result.type !== 'file') throw notFound();
+    return reply
+      .status(result.statusCode)
+      .headers({ ...result.headers, 'content-type': file.mime })
+      .send(result.stream);
   });
 
   app.get<{ Params: { id: string } }>('/forum/attachments/:id/', async (request, reply) => {
