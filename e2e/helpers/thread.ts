@@ -124,10 +124,27 @@ export async function findThread(
   throw new Error('no featured thread fits');
 }
 
-/** Opens the thread from the featured feed by its title, scrolling the feed as a reader would. */
-export async function openThread(page: Page, title: string): Promise<Locator> {
+/** Starts a thread as the member through the API (text only); it heads the "最新" feed. */
+export async function createThreadByApi(
+  request: APIRequestContext,
+  member: Member,
+  title: string,
+  message: string,
+): Promise<number> {
+  const res = await request.post('/forum/api/threads', {
+    params: { node_id: 14, title, message, prefix_id: 21, discussion_open: 'true' },
+    headers: { 'XF-Api-Key': apiKey(), 'XF-Api-User': String(member.userId), 'XF-TApi-Token': member.token },
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+  return ((await res.json()) as { thread: { thread_id: number } }).thread.thread_id;
+}
+
+/** Opens the thread from a home feed ("精华" by default) by its title, scrolling it as a reader would. */
+export async function openThread(page: Page, title: string, tab = '精华'): Promise<Locator> {
   await openStartPage(page);
-  const list = page.locator('.start-section.active').getByRole('region', { name: '精华', exact: true });
+  if (tab !== '精华')
+    await page.locator('.start-section.active').getByRole('tab', { name: tab, exact: true }).click();
+  const list = page.locator('.start-section.active').getByRole('region', { name: tab, exact: true });
   const entry = list.getByText(title, { exact: true }).first();
   for (let i = 0; i < 40 && !(await entry.isVisible()); i++) {
     await list
@@ -157,6 +174,11 @@ export async function scrollThreadTo(thread: Locator, to: number | 'end'): Promi
       const el = await c.getScrollElement();
       el.scrollTop = t === 'end' ? el.scrollHeight : t;
     }, to);
+}
+
+/** Waits until no page transition or other animation is running, as a person waits for the screen to settle. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
 /** The toast or in-app toast with exactly this text. */

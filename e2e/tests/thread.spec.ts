@@ -2,10 +2,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
+  createThreadByApi,
   findThread,
   type Member,
   openThread,
   scrollThreadTo,
+  settled,
   signInByApi,
   startSignedIn,
   threadPage,
@@ -122,9 +124,8 @@ test.describe('reading', () => {
 
     await thread.locator('.appendix-tile').last().click();
     const viewer = page.locator('.image-view-page');
-    await expect(
-      viewer.locator('.image-view-host[data-gallery-open="true"][data-page-shown="true"] .pswp'),
-    ).toBeVisible();
+    await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
+    await settled(page);
     await expect(viewer.locator('.image-view-counter')).toHaveText(`${pictures}/${pictures}`);
     // A short slow drag springs back; a third of the screen closes.
     await drag(844 / 6);
@@ -133,9 +134,8 @@ test.describe('reading', () => {
     await expect(viewer).toHaveCount(0);
 
     await thread.locator('.rich-content .post-image').first().click();
-    await expect(
-      viewer.locator('.image-view-host[data-gallery-open="true"][data-page-shown="true"] .pswp'),
-    ).toBeVisible();
+    await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
+    await settled(page);
     await expect(viewer.locator('.image-view-counter')).toHaveText('1/1');
     await drag(-844 / 3);
     await expect(viewer).toHaveCount(0);
@@ -246,8 +246,9 @@ test.describe('taking part, signed in', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const t = await findThread(request, (x) => x.replyCount === 0);
-    const thread = await openThread(page, t.title);
+    const title = '镀晶后第一次洗车该注意什么';
+    await createThreadByApi(request, member, title, '刚做完镀晶，想问问大家第一次洗车要注意哪些。');
+    const thread = await openThread(page, title, '最新');
     await expect(thread.getByText('评论', { exact: true })).toHaveCount(0);
 
     const field = thread.locator('.reply-field');

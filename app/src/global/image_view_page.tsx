@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showToast } from './dialog';
 import type { Gallery } from './image_view_gallery';
 import { saveImage } from './image_view_save';
-import { navigatorKey, popPage } from './navigator';
+import { popPage } from './navigator';
 
 export interface ImageViewPageProps {
   /** One address per picture. */
@@ -50,18 +50,6 @@ export function ImageViewPage({ urls, index, images }: ImageViewPageProps) {
       gallery?.destroy();
     };
   }, [urls, images, index, count]);
-
-  // The page takes touches only once its fade-in has finished; mark that, as the gallery marks its own.
-  useEffect(() => {
-    const nav = navigatorKey.current;
-    const el = host.current;
-    if (!nav || !el) return;
-    const done = () => {
-      el.dataset.pageShown = 'true';
-    };
-    nav.addEventListener('ionNavDidChange', done, { once: true });
-    return () => nav.removeEventListener('ionNavDidChange', done);
-  }, []);
 
   const save = () => {
     const url = urls[current];

@@ -8,7 +8,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { LoadFooter } from '../global/load_footer';
 import { navigatorKey } from '../global/navigator';
 import type { ThreadModel } from '../model/src/thread_model';
@@ -40,6 +40,7 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
   const page = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
+  const list = useRef<VirtualizerHandle>(null);
   const [scrollReady, setScrollReady] = useState(false);
   const [loadedOnce, setLoadedOnce] = useState(false);
 
@@ -51,9 +52,12 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
       setScrollReady(true);
     });
     s.scrollToEnd = async () => {
+      // The list knows the real size only of rows it has drawn; let it bring the last row in first.
+      const last = Math.max(0, s.postList.length - 1);
+      list.current?.scrollToIndex(last, { align: 'end', smooth: true });
+      await new Promise((r) => setTimeout(r, 300));
+      list.current?.scrollToIndex(last, { align: 'end' });
       await content.current?.scrollToBottom(300);
-      // Rows measured on the way may have grown the list; finish at the real end.
-      await content.current?.scrollToBottom(0);
     };
     // The first refresh is the page's first load.
     void s._onRefresh().then(() => {
@@ -104,7 +108,7 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
           {s.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
           {scrollReady ? (
             <>
-              <Virtualizer scrollRef={scrollRef} data={rows} keepMounted={[0]}>
+              <Virtualizer ref={list} scrollRef={scrollRef} data={rows} keepMounted={[0]}>
                 {(row) => {
                   const post = replies[row];
                   return row === HEAD || !post ? (
