@@ -68,8 +68,10 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     await app.register(routes);
   }
 
-  const pages = await loadPages();
+  const pages = await loadPlugin('./pages/index.ts');
   if (pages) await app.register(pages);
+  const bench = config.benchMode ? await loadPlugin('./bench_routes.ts') : undefined;
+  if (bench) await app.register(bench);
 
   if (existsSync(config.appDist)) {
     await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });
@@ -77,9 +79,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   return app;
 }
 
-/** The site's web pages, when they are there (forum-server/src/pages/index.ts, default export: a Fastify plugin). */
-async function loadPages() {
-  const url = new URL('./pages/index.ts', import.meta.url);
+/** An optional part whose default export is a Fastify plugin: the site's pages, the benchmark's pages. */
+async function loadPlugin(path: string) {
+  const url = new URL(path, import.meta.url);
   if (!existsSync(url)) return undefined;
   const mod = (await import(url.href)) as { default?: (app: FastifyInstance) => Promise<void> };
   return mod.default;

@@ -18,6 +18,8 @@ export interface ServerConfig {
   appDist: string;
   /** FORUM_TEST=1: fault injection and the reset endpoint. */
   testMode: boolean;
+  /** FORUM_BENCH=1: the benchmark's baseline pages (src/bench_routes.ts). */
+  benchMode: boolean;
   /** FORUM_RESET=1: throw the database away and seed it again at start. */
   reset: boolean;
   /** Sign-in and registration attempts allowed per client address and window. */
@@ -59,6 +61,7 @@ export function serverConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig
     appDist: setting('APP_DIST', env) || join(rootDir, 'app', 'dist'),
     testMode: setting('FORUM_TEST', env) === '1',
     reset: setting('FORUM_RESET', env) === '1',
+    benchMode: setting('FORUM_BENCH', env) === '1',
     authRateMax: intSetting('AUTH_RATE_MAX', 10, env),
     authRateWindowMs: intSetting('AUTH_RATE_WINDOW_MS', 60_000, env),
     uploadMaxBytes: intSetting('UPLOAD_MAX_BYTES', 20 * 1024 * 1024, env),
