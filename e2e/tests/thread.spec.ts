@@ -310,3 +310,78 @@ test('signed out, every member action says so in its own words', async ({ page, 
   await thread.locator('.thread-author-row').click();
   await expectToast('请先登录!');
 });
+
+// Hostile markup a member could get into a first post; each one sets a flag or opens a dialog if it runs.
+const xssCorpus = [
+  '<script>window.__xss = "script"</script>',
+  '<img src="x" onerror="window.__xss = \'onerror\'">',
+  '<a id="xss-js" href="javascript:window.__xss=\'jslink\'">点我</a>',
+  '<a id="xss-data" href="data:text/html,<script>parent.__xss=1</script>">数据</a>',
+  '<svg onload="window.__xss=\'svg\'"><script>window.__xss="svgscript"</script></svg>',
+  '<math><mtext><a href="javascript:alert(1)">m</a></mtext></math>',
+  '<iframe src="javascript:parent.__xss=\'iframe\'"></iframe>',
+  '<iframe srcdoc="<script>parent.__xss=\'srcdoc\'</script>"></iframe>',
+  '<form action="javascript:alert(1)"><button id="xss-form">go</button></form>',
+  '<details open ontoggle="window.__xss=\'toggle\'"><summary>s</summary></details>',
+  '<video src="x" onerror="window.__xss=\'video\'"></video>',
+  '<style>body{display:none}</style>',
+  '<div id="xss-cover" style="position:fixed;inset:0;z-index:99999;background:red">盖住</div>',
+  '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
+  '<object data="javascript:alert(1)"></object><embed src="javascript:alert(1)">',
+].join('');
+
+test('hostile markup in a first post runs nothing', async ({ page, request }) => {
+  const member = await signInByApi(request);
+  const title = '安全测试帖：标记里的脚本';
+  // Through the forum's own markup first: links and pictures with script addresses and broken quotes.
+  const bbcode =
+    '[URL=javascript:window.__xss=1]链接[/URL] [IMG]javascript:window.__xss=2[/IMG] ' +
+    '[URL=https://example.com/" onmouseover="window.__xss=3]引号[/URL] <script>window.__xss=4</script>';
+  const threadId = await createThreadByApi(request, member, title, bbcode);
+
+  // The stand-in escapes what members write, so hostile HTML is added to its real feed answer on the way
+  // (the page renders the first post the feed handed it), as a broken or compromised site could send it.
+  await page.route(/\/forum\/api\/threads\?/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      threads?: { thread_id: number; FirstPost?: { message_parsed: string } }[];
+    };
+    for (const t of body.threads ?? []) {
+      if (t.thread_id === threadId && t.FirstPost) t.FirstPost.message_parsed += xssCorpus;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await page.addInitScript(() => {
+    (window as unknown as { __xss?: unknown }).__xss = undefined;
+  });
+
+  const thread = await openThread(page, title, '最新');
+  const body = thread.locator('.rich-content');
+  await expect(body.getByText('链接')).toBeVisible();
+  await expect(body.getByText('盖住')).toBeVisible();
+  await page.waitForTimeout(500);
+
+  expect(await body.locator('script, iframe, object, embed, form, svg, math, style').count()).toBe(0);
+  expect(
+    await body
+      .locator('*')
+      .evaluateAll((els) =>
+        els.flatMap((el) => [...el.attributes].map((a) => a.name)).filter((n) => n.startsWith('on')),
+      ),
+  ).toEqual([]);
+  const cover = body.getByText('盖住');
+  expect(await cover.evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed');
+  // Links that lost their script address do nothing when tapped.
+  await body.locator('#xss-js').click();
+  await body.locator('#xss-data').click();
+  await body.getByText('链接').click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+  await expect(page.locator('.web-page')).toHaveCount(0);
+});
