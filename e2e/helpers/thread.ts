@@ -11,8 +11,10 @@ interface ScrollHost extends HTMLElement {
 
 const apiKey = () => setting('API_KEY');
 const tapiKey = () => setting('TAPI_KEY');
-export const demoUser = () => setting('DEMO_USER') || 'demo';
-const demoPassword = () => setting('DEMO_PASSWORD') || 'chehu2021';
+export const demoUser = (n: 1 | 2 = 1) =>
+  n === 1 ? setting('DEMO_USER') || 'demo' : setting('DEMO_USER_2') || 'demo2';
+const demoPassword = (n: 1 | 2) =>
+  n === 1 ? setting('DEMO_PASSWORD') || 'chehu2021' : setting('DEMO_PASSWORD_2') || 'dala2021';
 
 interface ApiAttachment {
   attachment_id: number;
@@ -47,10 +49,10 @@ export interface Member {
   user: Record<string, unknown>;
 }
 
-/** Signs the demo member in through the API, as the sign-in page would. */
-export async function signInByApi(request: APIRequestContext): Promise<Member> {
+/** Signs a demo member in through the API, as the sign-in page would. */
+export async function signInByApi(request: APIRequestContext, n: 1 | 2 = 1): Promise<Member> {
   const auth = await request.post('/forum/api/tapi-apps/auth', {
-    params: { username: demoUser(), password: Buffer.from(demoPassword(), 'latin1').toString('base64') },
+    params: { username: demoUser(n), password: Buffer.from(demoPassword(n), 'latin1').toString('base64') },
     headers: { 'XF-TApi-Key': tapiKey(), 'XF-TApi-Version': '2021.05.19 (74)' },
   });
   expect(auth.ok(), await auth.text()).toBe(true);

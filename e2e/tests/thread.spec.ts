@@ -203,6 +203,83 @@ test.describe('taking part, signed in', () => {
     await expect(button).toHaveAttribute('aria-pressed', 'false');
   });
 
+  test('the thread’s own like turns on and off with its toasts', async ({ page, request }) => {
+    // Someone else's thread, so that the reader's like counts.
+    const title = '打蜡之后多久能淋雨';
+    await createThreadByApi(request, await signInByApi(request, 2), title, '下午刚打完蜡，晚上可能下雨。');
+    const again = await openThread(page, title, '最新');
+    const like = again.locator('.reply-bar').getByRole('button', { name: '点赞', exact: true });
+    await like.click();
+    await expect(toast(page, '点赞')).toBeVisible();
+    const liked = again.locator('.reply-bar').getByRole('button', { name: '已点赞', exact: true });
+    await liked.click();
+    await expect(toast(page, '取消点赞')).toBeVisible();
+    await expect(like).toBeVisible();
+  });
+
+  test('back with a reply target only leaves reply mode; a second back closes the page', async ({
+    page,
+    request,
+  }) => {
+    const t = await findThread(request, (x) => x.replyCount >= 1);
+    const reply = t.firstPage[1];
+    if (!reply) throw new Error('no reply');
+    const thread = await openThread(page, t.title);
+    await thread.locator('.reply-body').filter({ hasText: reply.tapi_message_plain_text }).first().click();
+    const field = thread.locator('.reply-field');
+    await expect(field).toHaveAttribute('placeholder', `回复:@${reply.username}`);
+    await expect(field).toBeFocused();
+    await expect(thread.locator('.thread-detail-overlay')).toBeVisible();
+    const back = thread.locator('.thread-detail-header').getByRole('button', { name: '返回' });
+    await back.click();
+    await expect(field).toHaveAttribute('placeholder', '添加评论...');
+    await expect(thread.locator('.thread-detail-overlay')).toHaveCount(0);
+    await back.click();
+    await expect(page.locator('.thread-detail-page')).toHaveCount(0);
+  });
+
+  test('a tap on the dark layer leaves reply mode and keeps what was typed', async ({ page, request }) => {
+    const t = await findThread(request, (x) => x.replyCount >= 1);
+    const reply = t.firstPage[1];
+    if (!reply) throw new Error('no reply');
+    const thread = await openThread(page, t.title);
+    await thread.locator('.reply-body').filter({ hasText: reply.tapi_message_plain_text }).first().click();
+    const field = thread.locator('.reply-field');
+    await field.fill('还没写完');
+    await thread.locator('.thread-detail-overlay').click();
+    await expect(field).not.toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', '添加评论...');
+    await expect(field).toHaveValue('还没写完');
+  });
+
+  test('the more sheet opens the thread outside and reports it', async ({ page, request }) => {
+    const t = await findThread(request, () => true);
+    const thread = await openThread(page, t.title);
+    const more = thread.locator('.thread-detail-header').getByRole('button', { name: '更多' });
+    await more.click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: '取消' })).toBeVisible();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    const popup = page.context().waitForEvent('page');
+    await more.click();
+    await sheet.getByRole('button', { name: '外部浏览器打开' }).click();
+    const opened = await popup;
+    // The first post's own address.
+    expect(opened.url()).toContain(`/forum/posts/${t.first.post_id}`);
+    await opened.close();
+
+    await more.click();
+    await sheet.getByRole('button', { name: '举报此内容' }).click();
+    const dialog = page.locator('ion-alert');
+    await dialog.locator('textarea').fill('内容不实');
+    const report = page.waitForRequest((r) => r.url().includes(`/posts/${t.first.post_id}/report`));
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await report;
+    await expect(toast(page, '举报成功')).toBeVisible();
+  });
+
   test('the thread can be bookmarked and unbookmarked', async ({ page, request }) => {
     const t = await findThread(request, () => true);
     const thread = await openThread(page, t.title);
@@ -384,4 +461,35 @@ test('hostile markup in a first post runs nothing', async ({ page, request }) =>
   expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
   expect(dialogs).toEqual([]);
   await expect(page.locator('.web-page')).toHaveCount(0);
+});
+
+test('sharing where the browser has no share sheet copies the address and says so', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    // Headless Chromium has no share sheet; make sure of it, as on a desktop browser.
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  const t = await findThread(request, () => true);
+  const thread = await openThread(page, t.title);
+  await thread.locator('.reply-bar').getByRole('button', { name: '分享' }).click();
+  await expect(toast(page, '链接已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`/forum/threads/${t.threadId}`);
+});
+
+test('a link to another site opens in the in-app page without the member’s signature', async ({
+  page,
+  request,
+}) => {
+  const t = await findThread(request, (x) => /\[URL=https?:\/\/(?!127\.0\.0\.1)/i.test(x.first.message));
+  const thread = await openThread(page, t.title);
+  const link = thread.locator('.rich-content a[href^="http"]').filter({ hasNotText: '' });
+  const outside = link.and(thread.locator(`a:not([href^="${new URL(page.url()).origin}"])`)).first();
+  const href = (await outside.getAttribute('href')) ?? '';
+  await outside.scrollIntoViewIfNeeded();
+  await outside.click();
+  await expect(page.locator('.web-page iframe')).toHaveAttribute('src', href);
 });
