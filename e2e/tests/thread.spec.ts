@@ -493,3 +493,79 @@ test('a link to another site opens in the in-app page without the member’s sig
   await outside.click();
   await expect(page.locator('.web-page iframe')).toHaveAttribute('src', href);
 });
+
+test.describe('when the forum fails', () => {
+  type Fault = {
+    pattern: string;
+    kind: '500' | 'malformed' | 'wrongShape' | 'drop';
+    times?: number;
+    method?: string;
+  };
+  const fault = async (request: import('@playwright/test').APIRequestContext, f: Fault) => {
+    expect((await request.post('/__test/faults', { data: f })).ok()).toBe(true);
+  };
+
+  test.afterEach(async ({ request }) => {
+    await request.delete('/__test/faults');
+  });
+
+  test('a failed first load keeps the thread readable and says so; a failed page can be retried', async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const t = await findThread(request, (x) => x.lastPage >= 2);
+    await fault(request, { pattern: `/threads/${t.threadId}/posts\\?page=1$`, kind: 'wrongShape', times: 1 });
+    const thread = await openThread(page, t.title);
+    await expect(thread.getByText('刷新失败')).toBeVisible();
+    await expect(thread.locator('.rich-content')).not.toBeEmpty();
+
+    await fault(request, { pattern: `/threads/${t.threadId}/posts\\?page=2$`, kind: '500', times: 1 });
+    await page.reload();
+    const again = await openThread(page, t.title);
+    await expect(again.getByText('评论', { exact: true })).toBeVisible();
+    await expect
+      .poll(async () => {
+        await scrollThreadTo(again, 'end');
+        return again.locator('.load-footer').getAttribute('data-load-state');
+      })
+      .toBe('failed');
+    await again.getByText('加载失败！点击重试！').click();
+    await expect(again.locator('.load-footer')).not.toHaveAttribute('data-load-state', 'failed');
+    const { posts } = await threadPosts(request, t.threadId, 2);
+    await expect(again.getByText(posts[0]?.tapi_message_plain_text ?? '—').first()).toBeAttached();
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('signed in', () => {
+    test.beforeEach(async ({ page, request }) => {
+      await startSignedIn(page, await signInByApi(request));
+    });
+
+    test('a failed bookmark says 出错 and keeps the icon', async ({ page, request }) => {
+      const t = await findThread(request, () => true);
+      const thread = await openThread(page, t.title);
+      await fault(request, { pattern: `/threads/${t.threadId}/watch`, kind: '500', method: 'POST' });
+      const bar = thread.locator('.thread-detail-header');
+      await bar.getByRole('button', { name: '收藏', exact: true }).click();
+      await expect(toast(page, '出错')).toBeVisible();
+      await expect(bar.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+    });
+
+    test('a failed reply says 发送失败 and keeps the text and the target', async ({ page, request }) => {
+      const t = await findThread(request, (x) => x.replyCount >= 1);
+      const reply = t.firstPage[1];
+      if (!reply) throw new Error('no reply');
+      const thread = await openThread(page, t.title);
+      await fault(request, { pattern: '^/forum/api/posts/\\?', kind: 'drop', method: 'POST' });
+      await thread.locator('.reply-body').filter({ hasText: reply.tapi_message_plain_text }).first().click();
+      const field = thread.locator('.reply-field');
+      await field.fill('网络不好也别丢');
+      await thread.getByRole('button', { name: '发送' }).click();
+      await expect(toast(page, '发送失败')).toBeVisible();
+      await expect(field).toHaveValue('网络不好也别丢');
+      await expect(field).toHaveAttribute('placeholder', `回复:@${reply.username}`);
+    });
+  });
+});
