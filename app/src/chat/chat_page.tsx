@@ -66,7 +66,7 @@ export function ChatPage({ conversation }: ChatPageProps) {
       ) : (
         <>
           <div className="chat-body">
-            <IonContent ref={content} className="chat-content">
+            <IonContent ref={content} className="chat-content" forceOverscroll={false}>
               <ClassicRefresher onRefresh={() => s._onRefresh()} disabled={!s.canPullDown} />
               {s.firstLoaded ? null : <div className="chat-load-failed">刷新失败</div>}
               <ul className="chat-list chat-plain-list" aria-label="消息">

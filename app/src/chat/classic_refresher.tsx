@@ -1,6 +1,5 @@
 // The classic text header of the pull-down lists: a caption that shows the outcome for a moment.
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { arrowDown } from 'ionicons/icons';
 import { useState } from 'react';
 
 // The completed or failed caption stays this long before the header closes.
@@ -26,7 +25,6 @@ export function ClassicRefresher({ onRefresh, disabled }: ClassicRefresherProps)
   return (
     <IonRefresher slot="fixed" pullMin={60} disabled={disabled} onIonRefresh={(e) => void pull(e)}>
       <IonRefresherContent
-        pullingIcon={arrowDown}
         pullingText="下拉刷新"
         refreshingText={caption.text}
         refreshingSpinner={caption.spinner ? 'lines' : null}

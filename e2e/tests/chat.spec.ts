@@ -1,0 +1,381 @@
+// Private conversations: the list, starring and deleting, the chat with its pages and quoted replies, and
+// starting a conversation with a member found by name.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { setting } from '../../settings';
+import { expect, test } from '../fixtures';
+import { injectFault, swipe } from '../helpers/feeds';
+import { barItem, openStartPage } from '../helpers/shell';
+import { type Member, startSignedIn, toast } from '../helpers/thread';
+
+const tapiHeaders = { 'XF-TApi-Key': setting('TAPI_KEY'), 'XF-TApi-Version': '2021.05.19 (74)' };
+
+const demo = { username: setting('DEMO_USER') || 'demo', password: setting('DEMO_PASSWORD') || 'chehu2021' };
+const demo2 = {
+  username: setting('DEMO_USER_2') || 'demo2',
+  password: setting('DEMO_PASSWORD_2') || 'dala2021',
+};
+
+interface ApiMessage {
+  message_id: number;
+  user_id: number;
+  username: string;
+  message: string;
+  tapi_message_plain_text: string;
+}
+
+interface ApiConversation {
+  conversation_id: number;
+  title: string;
+  is_starred: boolean;
+  reply_count: number;
+}
+
+async function signIn(
+  request: APIRequestContext,
+  who: { username: string; password: string },
+): Promise<Member> {
+  const auth = await request.post('/forum/api/tapi-apps/auth', {
+    params: { username: who.username, password: Buffer.from(who.password, 'latin1').toString('base64') },
+    headers: tapiHeaders,
+  });
+  expect(auth.ok(), await auth.text()).toBe(true);
+  const { user, accessToken } = (await auth.json()) as { user: { user_id: number }; accessToken: string };
+  return { userId: user.user_id, token: accessToken, user };
+}
+
+function memberHeaders(m: Member): Record<string, string> {
+  return { ...tapiHeaders, 'XF-Api-User': String(m.userId), 'XF-TApi-Token': m.token };
+}
+
+async function conversations(request: APIRequestContext, m: Member, page = 1): Promise<ApiConversation[]> {
+  const res = await request.get('/forum/api/conversations', { params: { page }, headers: memberHeaders(m) });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { conversations: ApiConversation[] }).conversations;
+}
+
+async function messages(
+  request: APIRequestContext,
+  m: Member,
+  id: number,
+  page: number,
+): Promise<{ messages: ApiMessage[]; pagination: { last_page: number } }> {
+  const res = await request.get(`/forum/api/conversations/${id}/messages`, {
+    params: { page },
+    headers: memberHeaders(m),
+  });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** Rows of the first page whose titles appear once, so a row can be found by its title alone. */
+async function uniquelyTitled(request: APIRequestContext, m: Member): Promise<ApiConversation[]> {
+  const list = await conversations(request, m);
+  return list.filter((c) => list.filter((x) => x.title === c.title).length === 1);
+}
+
+/** Opens 私信 from the account section's top bar. */
+async function openSessions(page: Page): Promise<Locator> {
+  await openStartPage(page);
+  await barItem(page, '我的').click();
+  await page.locator('.account-page').getByRole('button', { name: '私信', exact: true }).click();
+  const sessions = page.locator('.session-page').last();
+  await expect(sessions.getByRole('list', { name: '私信列表' })).toBeVisible();
+  await settled(sessions);
+  return sessions;
+}
+
+/** Waits until the page has slid fully in: swipes and pulls during the slide do not reach it. */
+async function settled(pageEl: Locator): Promise<void> {
+  await expect.poll(async () => (await pageEl.boundingBox())?.x).toBe(0);
+}
+
+function row(sessions: Locator, title: string): Locator {
+  return sessions.locator('ion-item-sliding').filter({ hasText: title });
+}
+
+/** A swipe action of the row, by the name it carries for screen readers. */
+function action(r: Locator, name: string): Locator {
+  return r.locator('ion-item-option').filter({ hasText: new RegExp(`^${name}$`) });
+}
+
+/** Swipes the row open to its actions (a row that has just closed takes a moment before it slides again). */
+async function openActions(page: Page, r: Locator): Promise<void> {
+  await expect(r).not.toHaveClass(/item-sliding-closing/);
+  await r.scrollIntoViewIfNeeded();
+  await swipe(page, r, -200);
+  await expect(r).toHaveClass(/item-sliding-active-options-end/);
+}
+
+/** Pulls the chat down from the top of its list with a finger. */
+async function pullChatDown(page: Page, chatPage: Locator): Promise<void> {
+  await chatPage
+    .locator('ion-content')
+    .evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      (await c.getScrollElement()).scrollTop = 0;
+    });
+  await settled(chatPage);
+  // The header ignores a new pull until the last one has closed.
+  await expect(chatPage.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  const box = await chatPage.locator('ion-content').boundingBox();
+  if (!box) throw new Error('the chat is not shown');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 60);
+  // The refresher follows touches; a mouse drag does not move it here.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 20; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 12 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The chat on top of the navigator. */
+function chat(page: Page): Locator {
+  return page.locator('.chat-page').last();
+}
+
+function bubbles(chatPage: Locator): Locator {
+  return chatPage.locator('.chat-row');
+}
+
+async function send(chatPage: Locator, text: string): Promise<void> {
+  await chatPage.getByRole('textbox').fill(text);
+  await chatPage.getByRole('button', { name: '发送' }).click();
+}
+
+test.describe('signed in as the demo member', () => {
+  let me: Member;
+
+  test.beforeEach(async ({ page, request }) => {
+    me = await signIn(request, demo);
+    await startSignedIn(page, me);
+  });
+
+  test('a conversation with a member found by name is started, answered with a quote, and read by them', async ({
+    page,
+    request,
+    browser,
+    baseURL,
+  }) => {
+    const sessions = await openSessions(page);
+    await sessions.getByRole('button', { name: '发起私信' }).click();
+    const search = page.locator('.search-user-page').last();
+    await expect(search.getByText('没有更多数据', { exact: true })).toBeVisible();
+    const box = search.getByPlaceholder('输入用户名');
+    await box.fill(demo2.username);
+    await box.press('Enter');
+    const found = search.getByRole('button').filter({ has: page.getByText(demo2.username, { exact: true }) });
+    await found.click();
+
+    // The new conversation opens with the app's opening message "1", titled with the member's name.
+    const c = chat(page);
+    await expect(c.locator('.chat-bar-title')).toHaveText(demo2.username);
+    await expect(bubbles(c)).toHaveCount(1);
+    await expect(bubbles(c).first()).toHaveAttribute('data-author', 'self');
+
+    await send(c, '  周六一起洗车吗？ ');
+    await expect(toast(page, '发送成功')).toBeVisible();
+    await expect(c.getByRole('textbox')).toHaveValue('');
+    const asked = bubbles(c).filter({ hasText: '周六一起洗车吗？' });
+    await expect(asked).toBeVisible();
+
+    await asked.getByRole('button', { name: '引用回复' }).click();
+    await expect(c.getByRole('textbox')).toHaveAttribute('placeholder', `回复:@${demo.username}`);
+    await expect(c.getByRole('textbox')).toBeFocused();
+    await send(c, '上午九点');
+    await expect(toast(page, '发送成功').last()).toBeVisible();
+    await expect(c.getByRole('textbox')).toHaveAttribute('placeholder', '在此输入文字...');
+    await expect(bubbles(c)).toHaveCount(3);
+
+    const created = (await conversations(request, me)).find((x) => x.title === demo2.username);
+    if (!created) throw new Error('the conversation was not created');
+    const stored = (await messages(request, me, created.conversation_id, 1)).messages;
+    const question = stored[1];
+    if (!question) throw new Error('the first answer was not stored');
+    expect(stored[0]?.message).toBe('1');
+    expect(question.message).toBe('  周六一起洗车吗？ ');
+    expect(stored[2]?.message).toBe(
+      `[QUOTE="${demo.username}, convMessage: ${question.message_id}, member: ${me.userId}"] ` +
+        `${question.tapi_message_plain_text} [/QUOTE] 上午九点`,
+    );
+
+    // The other member finds it in their own list, with the demo member's messages on the left.
+    const other = await signIn(request, demo2);
+    const context = await browser.newContext({ baseURL });
+    try {
+      const page2 = await context.newPage();
+      await startSignedIn(page2, other);
+      const theirs = await openSessions(page2);
+      await row(theirs, demo2.username).first().click();
+      const c2 = chat(page2);
+      await expect(bubbles(c2)).toHaveCount(3);
+      for (const b of await bubbles(c2).all()) await expect(b).toHaveAttribute('data-author', 'other');
+      await expect(bubbles(c2).filter({ hasText: '上午九点' })).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a long conversation opens at its newest page and pulls back to the first', async ({
+    page,
+    request,
+  }) => {
+    const id = 301;
+    const first = await messages(request, me, id, 1);
+    const lastPage = first.pagination.last_page;
+    expect(lastPage).toBeGreaterThan(2);
+    const newest = await messages(request, me, id, lastPage);
+    const title = (await conversations(request, me)).find((x) => x.conversation_id === id)?.title;
+    if (!title) throw new Error('conversation 301 is not on the first page');
+
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith(`/conversations/${id}/messages`))
+        asked.push(Number(url.searchParams.get('page')));
+    });
+    const sessions = await openSessions(page);
+    await row(sessions, title).click();
+    const c = chat(page);
+    await expect(bubbles(c)).toHaveCount(newest.messages.length);
+    expect(asked).toEqual([lastPage]);
+
+    let shown = newest.messages.length;
+    for (let p = lastPage - 1; p >= 1; p--) {
+      await pullChatDown(page, c);
+      shown += 10;
+      await expect(bubbles(c)).toHaveCount(shown);
+      expect(asked.at(-1)).toBe(p);
+    }
+    // Oldest first: the conversation's opening message is now the top row.
+    await expect(bubbles(c).first()).toContainText(first.messages[0]?.tapi_message_plain_text ?? '');
+    await expect(bubbles(c).last()).toContainText(newest.messages.at(-1)?.tapi_message_plain_text ?? '');
+
+    // At page 1 there is nothing older to ask for.
+    const count = asked.length;
+    await pullChatDown(page, c);
+    await page.waitForTimeout(300);
+    expect(asked.length).toBe(count);
+  });
+
+  test('a conversation is starred and unstarred from its swipe actions', async ({ page, request }) => {
+    const target = (await uniquelyTitled(request, me)).find(
+      (x) => !x.is_starred && x.conversation_id !== 301,
+    );
+    if (!target) throw new Error('no unstarred conversation');
+    const stars: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith(`/conversations/${target.conversation_id}/star`))
+        stars.push(url.searchParams.get('star') ?? '');
+    });
+    const sessions = await openSessions(page);
+    const r = row(sessions, target.title);
+    await expect(r).not.toHaveClass(/starred/);
+
+    await openActions(page, r);
+    await action(r, '星标').click();
+    await expect(r).toHaveClass(/starred/);
+    expect(
+      (await conversations(request, me)).find((x) => x.conversation_id === target.conversation_id)
+        ?.is_starred,
+    ).toBe(true);
+
+    await openActions(page, r);
+    await action(r, '取消星标').click();
+    await expect(r).not.toHaveClass(/starred/);
+    expect(stars).toEqual(['true', 'false']);
+  });
+
+  test('delete asks once more, and only the second tap deletes', async ({ page, request, baseURL }) => {
+    const candidates = (await uniquelyTitled(request, me)).filter((x) => x.conversation_id !== 301);
+    const target = candidates.at(-1);
+    if (!target) throw new Error('no conversation to delete');
+    const deletes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE' && new URL(r.url()).pathname.includes('/conversations/'))
+        deletes.push(r.url());
+    });
+    const sessions = await openSessions(page);
+    const r = row(sessions, target.title);
+
+    await openActions(page, r);
+    await action(r, '删除').click();
+    const confirm = r.getByRole('button', { name: '确认删除' });
+    await expect(confirm).toBeVisible();
+    expect(deletes).toEqual([]);
+
+    // A refused delete keeps the row.
+    await injectFault(baseURL ?? '', {
+      pattern: `/conversations/${target.conversation_id}\\?ignore`,
+      kind: '500',
+      times: 1,
+    });
+    await confirm.click();
+    await expect(toast(page, '删除失败')).toBeVisible();
+    await expect(r).toHaveCount(1);
+
+    await openActions(page, r);
+    await action(r, '删除').click();
+    await r.getByRole('button', { name: '确认删除' }).click();
+    await expect(r).toHaveCount(0);
+    expect(deletes).toHaveLength(2);
+    const left = await conversations(request, me);
+    expect(left.some((x) => x.conversation_id === target.conversation_id)).toBe(false);
+  });
+
+  test('a failed send keeps the text and the reply target; sending again works', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const target = (await uniquelyTitled(request, me)).find(
+      (x) => x.conversation_id !== 301 && x.reply_count < 9,
+    );
+    if (!target) throw new Error('no short conversation');
+    const sessions = await openSessions(page);
+    await row(sessions, target.title).click();
+    const c = chat(page);
+    await expect(bubbles(c).first()).toBeVisible();
+    const field = c.getByRole('textbox');
+
+    await send(c, '   ');
+    await expect(toast(page, '请输入文字!')).toBeVisible();
+
+    const quoted = bubbles(c).last();
+    const author = (await messages(request, me, target.conversation_id, 1)).messages.at(-1)?.username ?? '';
+    await quoted.getByRole('button', { name: '引用回复' }).click();
+    await expect(field).toHaveAttribute('placeholder', `回复:@${author}`);
+
+    await injectFault(baseURL ?? '', { pattern: '/forum/api/conversation-messages', kind: '500', times: 1 });
+    const before = await bubbles(c).count();
+    await send(c, '这个价格还能优惠吗');
+    await expect(toast(page, '发送失败')).toBeVisible();
+    await expect(field).toHaveValue('这个价格还能优惠吗');
+    await expect(field).toHaveAttribute('placeholder', `回复:@${author}`);
+    await expect(bubbles(c)).toHaveCount(before);
+
+    await c.getByRole('button', { name: '发送' }).click();
+    await expect(toast(page, '发送成功')).toBeVisible();
+    await expect(bubbles(c)).toHaveCount(before + 1);
+    await expect(field).toHaveValue('');
+    const stored = (await messages(request, me, target.conversation_id, 1)).messages.at(-1)?.message ?? '';
+    expect(stored).toMatch(
+      /^\[QUOTE=".+, convMessage: \d+, member: \d+"\] .* \[\/QUOTE\] 这个价格还能优惠吗$/s,
+    );
+  });
+
+  test('the overlay over the chat takes the reply target back', async ({ page, request }) => {
+    const target = (await uniquelyTitled(request, me)).find((x) => x.conversation_id !== 301);
+    if (!target) throw new Error('no conversation');
+    const sessions = await openSessions(page);
+    await row(sessions, target.title).click();
+    const c = chat(page);
+    await bubbles(c).last().getByRole('button', { name: '引用回复' }).click();
+    const field = c.getByRole('textbox');
+    await expect(field).toHaveAttribute('placeholder', /^回复:@/);
+    await c.getByRole('button', { name: '收起键盘' }).click();
+    await expect(field).toHaveAttribute('placeholder', '在此输入文字...');
+    await expect(field).not.toBeFocused();
+  });
+});
