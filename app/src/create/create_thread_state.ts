@@ -3,7 +3,7 @@
 import { actionSheetController, alertController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { loadingDialog, showConfirmDialog, showIconToast, showToast } from '../global/dialog';
+import { showConfirmDialog, showIconToast, showToast } from '../global/dialog';
 import { trackDialog } from '../global/dialog_stack';
 import { Global } from '../global/global';
 import { popPage, pushPage } from '../global/navigator';
@@ -14,6 +14,7 @@ import { createThread, uploadFile } from '../network/src/test_api';
 import { mediaPicker, type PickedMedia } from '../platform/media_picker';
 import { NodeSelectPage } from './node_select_page';
 import { nextPrefixChoice, readPrefixFile } from './prefix_file';
+import { progressDialog } from './progress_dialog';
 
 export const COMMENT_ON_ICON = 'assets/icon/part_3/Comment On.png';
 export const COMMENT_OFF_ICON = 'assets/icon/part_3/Comment Off.png';
@@ -183,10 +184,10 @@ export class CreateThreadState {
     defineAlert();
     const alert = await alertController.create({
       header: '一个与主题相关的封面，更吸引网友的点击与关注哟',
-      cssClass: 'dialog-confirm create-cover-alert',
+      cssClass: 'create-cover-alert',
       buttons: [
-        { text: '去添加', role: 'cancel', cssClass: 'dialog-btn-grey' },
-        { text: '继续发布', role: 'confirm', cssClass: 'dialog-btn-accent' },
+        { text: '去添加', role: 'cancel' },
+        { text: '继续发布', role: 'confirm' },
       ],
     });
     const { role } = await dismissible(alert, async () => {
@@ -200,17 +201,15 @@ export class CreateThreadState {
     const nodeId = this.node.nodeId ?? 0;
     let key: string | undefined;
     if (this.paths.length > 0) {
-      const uploading = loadingDialog('正在上传图片...');
+      const uploading = progressDialog('正在上传图片...');
       key = await this.uploadAll(nodeId);
       await uploading.close();
-      // Settles only once the dialog is off the stack, so the next pop closes this page, not the dialog.
-      await uploading;
       if (key === undefined) {
         await showToast('上传失败');
         return;
       }
     }
-    const creating = loadingDialog('准备发布...');
+    const creating = progressDialog('准备发布...');
     const result = await settle(
       createThread(
         this.discussionOpen,
@@ -223,7 +222,6 @@ export class CreateThreadState {
       '发布请求失败',
     );
     await creating.close();
-    await creating;
     const thread: ThreadModel | undefined = result?.success === true ? result.data : undefined;
     if (!thread) {
       await showToast('发布失败');

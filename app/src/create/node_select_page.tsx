@@ -71,7 +71,7 @@ export function NodeSelectPage({ advanced }: NodeSelectPageProps) {
                 <ImageAssetIcon asset="assets/icon/bottom_bar/Nodes Darkbottom_bar.png" size={22} />
                 <span className="node-select-name">{node.title ?? ''}</span>
                 {hasChildren(node) ? (
-                  <IonIcon icon={chevronForward} className="node-select-arrow" aria-label="下一级" />
+                  <IonIcon icon={chevronForward} className="node-select-arrow" aria-hidden="true" />
                 ) : null}
               </button>
             </li>

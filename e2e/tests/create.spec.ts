@@ -1,0 +1,276 @@
+// Starting a thread, signed in: the forum picker, the in-app editor with prefixes and uploads, its failure
+// texts, and the site's own posting form.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { topPage } from '../helpers/account';
+import { feed, openSection } from '../helpers/feeds';
+import { barItem, openStartPage } from '../helpers/shell';
+import { signInByApi, startSignedIn } from '../helpers/thread';
+
+const demoVideo = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '../../forum-server/assets/demo_video.mp4'),
+);
+
+// ---- small generated files ----
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A solid-colour RGB picture. */
+function png(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat()),
+  ]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const pictures = [
+  { name: 'red.png', mimeType: 'image/png', buffer: png(48, [220, 40, 40]) },
+  { name: 'green.png', mimeType: 'image/png', buffer: png(48, [40, 200, 60]) },
+  { name: 'blue.png', mimeType: 'image/png', buffer: png(48, [40, 80, 220]) },
+];
+const video = { name: 'demo_video.mp4', mimeType: 'video/mp4', buffer: demoVideo };
+
+// ---- reaching the editor ----
+
+/** The start page's publish button, the mode sheet, then the forum picker down to `path`. */
+async function publishFromStart(page: Page, mode: '简单发布' | '高级发布', path: string[]): Promise<void> {
+  await barItem(page, '发布').click();
+  await page.getByRole('button', { name: new RegExp(mode) }).click();
+  const picker = topPage(page);
+  await expect(picker.locator('ion-title')).toHaveText(mode);
+  for (const title of path) await picker.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** The forum's own page from the directory, then its publish button and "快速发布". */
+async function publishFromForum(page: Page, section: string, forum: string): Promise<void> {
+  await openSection(page, '讨论区');
+  await page
+    .locator('.start-section.active')
+    .getByRole('region', { name: section, exact: true })
+    .getByRole('button', { name: new RegExp(forum) })
+    .click();
+  await expect(topPage(page).locator('ion-title')).toHaveText(forum);
+  await topPage(page).getByRole('button', { name: '发布' }).click();
+  await page.getByRole('button', { name: /快速发布/ }).click();
+}
+
+function editor(page: Page) {
+  return page.locator('.create-thread-page');
+}
+
+async function pickFiles(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await editor(page).getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles(files);
+  await expect(editor(page).locator('.create-thread-tile')).toHaveCount(files.length);
+}
+
+/** Everything the app sent to the forum's API while the test ran, by path. */
+function recordApi(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/forum/api/')) seen.push(r);
+  });
+  return seen;
+}
+
+function isCreateThread(r: Request): boolean {
+  return r.method() === 'POST' && new URL(r.url()).pathname === '/forum/api/threads';
+}
+
+function isUpload(r: Request): boolean {
+  return r.method() === 'POST' && /\/forum\/api\/attachments(\/new-key)?\/?$/.test(new URL(r.url()).pathname);
+}
+
+interface SentForm {
+  url: string;
+  /** The text fields, and each file part as its file name. */
+  fields: Record<string, string>;
+}
+
+// The browser does not hand multipart bodies with files to the test, so the page notes each form it sends.
+async function recordForms(page: Page): Promise<() => Promise<SentForm[]>> {
+  await page.addInitScript(() => {
+    const sent: { url: string; fields: Record<string, string> }[] = [];
+    (window as unknown as { sentForms: typeof sent }).sentForms = sent;
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      urls.set(this, String(args[1]));
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
+      if (body instanceof FormData) {
+        const fields: Record<string, string> = {};
+        for (const [k, v] of body.entries()) fields[k] = typeof v === 'string' ? v : v.name;
+        sent.push({ url: urls.get(this) ?? '', fields });
+      }
+      return send.call(this, body);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { sentForms: SentForm[] }).sentForms);
+}
+
+function query(r: Request): URLSearchParams {
+  return new URL(r.url()).searchParams;
+}
+
+// Signed in as an earlier start left it; the login page's own journey is the account tests'.
+test.beforeEach(async ({ page, request }) => {
+  await startSignedIn(page, await signInByApi(request));
+  await openStartPage(page);
+});
+
+test.describe('the in-app editor', () => {
+  test('publishes a title and a body through the cover question, and the thread is in its forum', async ({
+    page,
+  }) => {
+    const api = recordApi(page);
+    await publishFromStart(page, '简单发布', ['汽车美容', '抛光研磨']);
+    const e = editor(page);
+    await expect(e.locator('ion-title')).toHaveText('创建新主题');
+    await expect(e.getByText('当前节点:')).toBeVisible();
+    await expect(e.locator('.create-thread-node-title')).toHaveText('抛光研磨');
+    // This forum asks for no prefix, so there is no prefix button.
+    await expect(e.locator('.create-thread-prefix')).toHaveCount(0);
+
+    await e.getByRole('button', { name: '发布' }).click();
+    await expect(page.getByText('请编辑内容')).toBeVisible();
+
+    const title = `DA抛光机转速怎么选 ${Date.now()}`;
+    await e.getByPlaceholder('输入标题...').fill(title);
+    await e.getByPlaceholder('输入正文...').fill('新手第一次抛光，求推荐转速档位。');
+    await e.getByRole('button', { name: '发布' }).click();
+    const cover = page.getByText('一个与主题相关的封面，更吸引网友的点击与关注哟');
+    await expect(cover).toBeVisible();
+    // "去添加" only closes the question: no picker, nothing sent.
+    const chooser = page.waitForEvent('filechooser', { timeout: 1000 }).catch(() => undefined);
+    await page.getByRole('button', { name: '去添加' }).click();
+    await expect(cover).toBeHidden();
+    expect(await chooser).toBeUndefined();
+    expect(api.filter(isCreateThread)).toHaveLength(0);
+    await expect(e.getByPlaceholder('输入标题...')).toHaveValue(title);
+
+    await e.getByRole('button', { name: '发布' }).click();
+    const created = page.waitForResponse((r) => isCreateThread(r.request()));
+    await page.getByRole('button', { name: '继续发布' }).click();
+    const sent = (await created).request();
+    expect(Object.fromEntries(query(sent))).toMatchObject({
+      node_id: '17',
+      title,
+      message: '新手第一次抛光，求推荐转速档位。',
+      discussion_open: 'true',
+    });
+    expect(query(sent).has('prefix_id')).toBe(false);
+    expect(query(sent).has('attachment_key')).toBe(false);
+    expect(api.filter(isUpload)).toHaveLength(0);
+    await expect(page.getByText('发布成功')).toBeVisible();
+    await expect(e).toHaveCount(0);
+    // Back on the start page, in the section it showed before.
+    await expect(barItem(page, '首页')).toHaveAttribute('aria-selected', 'true');
+
+    await openSection(page, '讨论区');
+    await page
+      .locator('.start-section.active')
+      .getByRole('button', { name: /抛光研磨/ })
+      .click();
+    await expect(topPage(page).getByText(title)).toBeVisible();
+  });
+
+  test('uploads three pictures and a video, then the thread shows them in the news feed and its page', async ({
+    page,
+  }) => {
+    const api = recordApi(page);
+    const forms = await recordForms(page);
+    await page.reload();
+    await publishFromForum(page, '行业资讯', '行业新闻');
+    const e = editor(page);
+    await expect(e.locator('.create-thread-node-title')).toHaveText('行业新闻');
+    // The forum needs a prefix: its first one is chosen at once.
+    await expect(e.locator('.create-thread-prefix')).toHaveText('资讯');
+    await pickFiles(page, [...pictures, video]);
+    await expect(e.locator('.create-thread-tile img')).toHaveCount(3);
+    await expect(e.locator('.create-thread-tile [data-ready="true"]')).toHaveCount(1);
+
+    const title = `镀晶施工全记录 ${Date.now()}`;
+    await e.getByPlaceholder('输入标题...').fill(title);
+    await e.getByPlaceholder('输入正文...').fill('三张施工图和一段视频。');
+    const created = page.waitForResponse((r) => isCreateThread(r.request()));
+    // With files picked there is no cover question.
+    await e.getByRole('button', { name: '发布' }).click();
+    const sent = (await created).request();
+
+    const uploads = api.filter(isUpload);
+    expect(uploads).toHaveLength(4);
+    const [first, ...rest] = await forms();
+    if (!first) throw new Error('no upload');
+    expect(first.url).toMatch(/\/attachments\/new-key\/?$/);
+    expect(first.fields).toMatchObject({ type: 'post', 'context[node_id]': '12', attachment: 'red.png' });
+    const answer = await uploads[0]?.response();
+    const key = answer ? ((await answer.json()) as { key: string }).key : undefined;
+    expect(key).toMatch(/\w+/);
+    expect(rest.map((f) => [f.url.replace(/.*\/forum\/api\//, ''), f.fields])).toEqual(
+      ['green.png', 'blue.png', 'demo_video.mp4'].map((name) => ['attachments/', { key, attachment: name }]),
+    );
+    // The chosen prefix travels with the files.
+    expect(Object.fromEntries(query(sent))).toMatchObject({
+      node_id: '12',
+      prefix_id: '26',
+      attachment_key: key,
+    });
+    await expect(page.getByText('发布成功')).toBeVisible();
+    await expect(e).toHaveCount(0);
+    // The editor closed onto the forum page it was opened from.
+    await expect(topPage(page).locator('ion-title')).toHaveText('行业新闻');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+
+    await openSection(page, '资讯');
+    const news = feed(page, '行业新闻');
+    const tile = news.locator('.feed-tile').filter({ hasText: title });
+    await expect(tile).toBeVisible();
+    await expect(tile.locator('.feed-tile-cover img')).toHaveAttribute('src', /\S/);
+    await tile.click();
+    const thread = topPage(page);
+    await expect(thread.getByText('三张施工图和一段视频。')).toBeVisible();
+    await expect(thread.locator('.appendix-tile')).toHaveCount(4);
+    await expect(thread.locator('.appendix-tile [data-ready="true"]')).toHaveCount(1);
+  });
+});
