@@ -80,11 +80,15 @@ test('the saved sign-in is sealed on the device and restores the session after a
   expect(stored.indexedDb).not.toContain(accessToken);
   expect(stored.indexedDb).not.toContain(Buffer.from(accessToken).toString('base64'));
 
-  // A restart signs the member in from the sealed entry: its requests carry the member and token.
+  // A restart signs the member in from the sealed entry: the top bar shows the member, not the sign-in icon,
+  // and a member-only request (opening one's own page) carries the member and token.
+  await page.reload();
+  const ownPage = page.getByRole('button', { name: '我的主页' }).first();
+  await expect(ownPage).toBeVisible({ timeout: 15_000 });
   const signedRequest = page.waitForRequest(
     (r) => r.url().includes('/forum/api/') && r.headers()['xf-tapi-token'] === accessToken,
   );
-  await page.reload();
+  await ownPage.click();
   const sent = await signedRequest;
   expect(sent.headers()['xf-api-user']).toBe(String(user.user_id));
 });
