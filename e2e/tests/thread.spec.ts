@@ -1,6 +1,7 @@
 // Reading a thread and taking part in it, against the stand-in forum.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { signIn } from '../helpers/account';
 import {
   createThreadByApi,
   findThread,
@@ -149,40 +150,6 @@ test.describe('taking part, signed in', () => {
   test.beforeEach(async ({ page, request }) => {
     member = await signInByApi(request);
     await startSignedIn(page, member);
-  });
-
-  test('a reply is appended and scrolled to; a quote stores the quote tag and the text', async ({
-    page,
-    request,
-  }) => {
-    const t = await findThread(request, (x) => x.lastPage === 1 && x.replyCount >= 2);
-    const thread = await openThread(page, t.title);
-    const field = thread.locator('.reply-field');
-
-    await field.fill('   ');
-    await thread.getByRole('button', { name: '发送' }).click();
-    await expect(toast(page, '请输入文字!')).toBeVisible();
-
-    await field.fill('第一次来，学到了');
-    await thread.getByRole('button', { name: '发送' }).click();
-    await expect(toast(page, '发送成功')).toBeVisible();
-    const mine = thread.locator('.reply-text').filter({ hasText: '第一次来，学到了' });
-    await expect(mine).toBeInViewport();
-    await expect(field).toHaveValue('');
-
-    const target = t.firstPage[1];
-    if (!target) throw new Error('no reply to quote');
-    await scrollThreadTo(thread, 0);
-    await thread.locator('.reply-body').filter({ hasText: target.tapi_message_plain_text }).first().click();
-    await expect(field).toHaveAttribute('placeholder', `回复:@${target.username}`);
-    await field.fill(' 同意 ');
-    await thread.getByRole('button', { name: '发送' }).click();
-    await expect(toast(page, '发送成功')).toBeVisible();
-    await expect(field).toHaveAttribute('placeholder', '添加评论...');
-
-    const { posts } = await threadPosts(request, t.threadId);
-    expect(posts.at(-1)?.message).toBe(`[mbquote=post,${target.post_id}] 同意 `);
-    expect(posts.at(-2)?.message).toBe('第一次来，学到了');
   });
 
   test('liking a reply counts 0 → 1 → 0', async ({ page, request }) => {
@@ -357,6 +324,42 @@ test.describe('taking part, signed in', () => {
     await openPostMenu(page, other.tapi_message_plain_text);
     await expect(page.locator('.dialog-menu ion-item')).toHaveText(['复制', '回复', '举报']);
   });
+});
+
+test('signed in through the sign-in page, a reply is appended and scrolled to; a quote stores the quote tag', async ({
+  page,
+  request,
+}) => {
+  const t = await findThread(request, (x) => x.lastPage === 1 && x.replyCount >= 2);
+  // This journey signs in as a member does, through the account section.
+  await signIn(page);
+  const thread = await openThread(page, t.title);
+  const field = thread.locator('.reply-field');
+
+  await field.fill('   ');
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '请输入文字!')).toBeVisible();
+
+  await field.fill('第一次来，学到了');
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '发送成功')).toBeVisible();
+  const mine = thread.locator('.reply-text').filter({ hasText: '第一次来，学到了' });
+  await expect(mine).toBeInViewport();
+  await expect(field).toHaveValue('');
+
+  const target = t.firstPage[1];
+  if (!target) throw new Error('no reply to quote');
+  await scrollThreadTo(thread, 0);
+  await thread.locator('.reply-body').filter({ hasText: target.tapi_message_plain_text }).first().click();
+  await expect(field).toHaveAttribute('placeholder', `回复:@${target.username}`);
+  await field.fill(' 同意 ');
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '发送成功')).toBeVisible();
+  await expect(field).toHaveAttribute('placeholder', '添加评论...');
+
+  const { posts } = await threadPosts(request, t.threadId);
+  expect(posts.at(-1)?.message).toBe(`[mbquote=post,${target.post_id}] 同意 `);
+  expect(posts.at(-2)?.message).toBe('第一次来，学到了');
 });
 
 test('signed out, every member action says so in its own words', async ({ page, request }) => {
