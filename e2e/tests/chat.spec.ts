@@ -216,6 +216,43 @@ test.describe('signed in as the demo member', () => {
     }
   });
 
+  test('a slow earlier search never replaces the last one; 取消 clears the box, then closes', async ({
+    page,
+    baseURL,
+  }) => {
+    // The first search answers late, after the second one.
+    const slow = await fetch(`${baseURL}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pattern: 'find-name\\?username=d$', kind: 'latency', ms: 1500, times: 1 }),
+    });
+    expect(slow.ok).toBe(true);
+    const sessions = await openSessions(page);
+    await sessions.getByRole('button', { name: '发起私信' }).click();
+    const search = page.locator('.search-user-page').last();
+    const box = search.getByPlaceholder('输入用户名');
+    const late = page.waitForResponse((r) => r.url().endsWith('find-name?username=d'));
+    await box.fill('d');
+    await box.press('Enter');
+    await expect(search.getByText('搜索中...')).toBeVisible();
+    await box.fill(demo2.username);
+    await box.press('Enter');
+    const rows = search.getByRole('listitem');
+    await expect(rows).toHaveCount(2);
+    await late;
+    await page.waitForTimeout(200);
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText(demo2.username);
+    await expect(rows.last()).toHaveText('没有更多数据');
+
+    await search.getByRole('button', { name: '取消' }).click();
+    await expect(box).toHaveValue('');
+    await expect(rows).toHaveCount(2);
+    await search.getByRole('button', { name: '取消' }).click();
+    await expect(search).toHaveCount(0);
+    await expect(sessions).toBeVisible();
+  });
+
   test('a long conversation opens at its newest page and pulls back to the first', async ({
     page,
     request,

@@ -36,8 +36,8 @@ class SearchUserState {
   }
 
   submit(text: string): void {
-    this.keyword = text;
     if (text === '') return;
+    this.keyword = text;
     void this.getUsers();
     this.searching = true;
     this.update();
