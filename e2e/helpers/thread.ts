@@ -18,6 +18,7 @@ const demoPassword = (n: 1 | 2) =>
 
 interface ApiAttachment {
   attachment_id: number;
+  direct_url?: string;
   thumbnail_url?: string;
   is_video?: boolean;
 }

@@ -144,6 +144,21 @@ test.describe('reading', () => {
   });
 });
 
+test('a video attachment plays full screen from its tile and back closes it', async ({ page, request }) => {
+  const t = await findThread(request, (x) => x.unplaced.some((a) => a.is_video));
+  const video = t.unplaced.find((a) => a.is_video);
+  const thread = await openThread(page, t.title);
+  const tile = thread.getByRole('button', { name: '播放视频' }).first();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const player = page.locator('.video-view-page video');
+  await expect(player).toHaveAttribute('src', video?.direct_url ?? '');
+  await expect(player).toHaveAttribute('controls', '');
+  await page.locator('.video-view-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.video-view-page')).toHaveCount(0);
+  await expect(thread.locator('.thread-head-title')).toBeVisible();
+});
+
 test.describe('taking part, signed in', () => {
   let member: Member;
 
