@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { demo, expect, keys, test } from '../fixtures';
 import { topPage } from '../helpers/account';
 import { feed, openSection } from '../helpers/feeds';
 import { barItem, openStartPage } from '../helpers/shell';
@@ -199,8 +199,9 @@ test.describe('the in-app editor', () => {
       message: '新手第一次抛光，求推荐转速档位。',
       discussion_open: 'true',
     });
-    expect(query(sent).has('prefix_id')).toBe(false);
-    expect(query(sent).has('attachment_key')).toBe(false);
+    // No prefix and no key: the parameters go without a value.
+    expect(query(sent).get('prefix_id')).toBe('');
+    expect(query(sent).get('attachment_key')).toBe('');
     expect(api.filter(isUpload)).toHaveLength(0);
     await expect(page.getByText('发布成功')).toBeVisible();
     await expect(e).toHaveCount(0);
@@ -272,5 +273,150 @@ test.describe('the in-app editor', () => {
     await expect(thread.getByText('三张施工图和一段视频。')).toBeVisible();
     await expect(thread.locator('.appendix-tile')).toHaveCount(4);
     await expect(thread.locator('.appendix-tile [data-ready="true"]')).toHaveCount(1);
+  });
+});
+
+test.describe('prefixes, comments and failures', () => {
+  test('a forum that needs a prefix offers its own, and the chosen one is sent with comments off', async ({
+    page,
+  }) => {
+    await publishFromStart(page, '简单发布', ['汽车美容', '洗车美容']);
+    const e = editor(page);
+    const prefix = e.locator('.create-thread-prefix');
+    await expect(prefix).toHaveText('图文分享');
+    await prefix.click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('button.action-sheet-button')).toHaveText(['图文分享', '求助', '讨论']);
+    await sheet.getByRole('button', { name: '求助' }).click();
+    await expect(prefix).toHaveText('求助');
+
+    await e.getByRole('button', { name: '允许评论' }).click();
+    await expect(page.getByRole('status').filter({ hasText: '禁止评论' })).toBeVisible();
+    await expect(e.getByRole('button', { name: '禁止评论' })).toBeVisible();
+
+    await e.getByPlaceholder('输入标题...').fill('泡沫预洗要等多久');
+    await e.getByPlaceholder('输入正文...').fill('泡沫喷上之后停留几分钟再冲？');
+    await e.getByRole('button', { name: '发布' }).click();
+    const created = page.waitForRequest(isCreateThread);
+    await page.getByRole('button', { name: '继续发布' }).click();
+    expect(Object.fromEntries(query(await created))).toMatchObject({
+      node_id: '14',
+      prefix_id: '22',
+      discussion_open: 'false',
+    });
+    await expect(page.getByText('发布成功')).toBeVisible();
+    await expect(e).toHaveCount(0);
+  });
+
+  test("changing the forum in the editor loads the new forum's prefixes", async ({ page }) => {
+    await publishFromStart(page, '简单发布', ['汽车美容', '抛光研磨']);
+    const e = editor(page);
+    await expect(e.locator('.create-thread-prefix')).toHaveCount(0);
+    await e.getByRole('button', { name: /当前节点/ }).click();
+    const picker = topPage(page);
+    await expect(picker.locator('ion-title')).toHaveText('简单发布');
+    await picker.getByRole('button', { name: '站务', exact: true }).click();
+    await picker.getByRole('button', { name: '...', exact: true }).click();
+    await picker.getByRole('button', { name: '门店与商家', exact: true }).click();
+    await picker.getByRole('button', { name: '门店作业', exact: true }).click();
+    await expect(e.locator('.create-thread-node-title')).toHaveText('门店作业');
+    await expect(e.locator('.create-thread-prefix')).toHaveText('作业展示');
+  });
+
+  const tooLarge = { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(21 * 1024 * 1024, 7) };
+  const notAPicture = { name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('只是一段文字') };
+  for (const [what, files] of [
+    ['the first file is too large', [tooLarge, ...pictures.slice(0, 1)]],
+    ['a later file is no picture', [...pictures.slice(0, 2), notAPicture]],
+  ] as const) {
+    test(`"上传失败" when ${what}, and the page keeps everything`, async ({ page }) => {
+      const api = recordApi(page);
+      await publishFromForum(page, '汽车美容', '抛光研磨');
+      const e = editor(page);
+      await e.getByPlaceholder('输入标题...').fill('上传失败也不丢内容');
+      await e.getByPlaceholder('输入正文...').fill('正文还在');
+      await pickFiles(page, [...files]);
+      await e.getByRole('button', { name: '发布' }).click();
+      await expect(page.getByText('上传失败')).toBeVisible();
+      await expect(page.getByText('正在上传图片...')).toHaveCount(0);
+      expect(api.filter(isCreateThread)).toHaveLength(0);
+      await expect(e.getByPlaceholder('输入标题...')).toHaveValue('上传失败也不丢内容');
+      await expect(e.getByPlaceholder('输入正文...')).toHaveValue('正文还在');
+      await expect(e.locator('.create-thread-tile')).toHaveCount(files.length);
+    });
+  }
+
+  test('"发布失败" when the forum cannot create the thread, and a second try succeeds', async ({
+    page,
+    faults,
+  }) => {
+    await publishFromStart(page, '简单发布', ['汽车美容', '抛光研磨']);
+    const e = editor(page);
+    await e.getByPlaceholder('输入标题...').fill('第二次才发出去');
+    await e.getByPlaceholder('输入正文...').fill('服务器先出错了一次');
+    await faults.set({ pattern: '^/forum/api/threads\\?', kind: '500', method: 'POST', times: 1 });
+    await e.getByRole('button', { name: '发布' }).click();
+    await page.getByRole('button', { name: '继续发布' }).click();
+    await expect(page.getByText('发布失败')).toBeVisible();
+    await expect(page.getByText('准备发布...')).toHaveCount(0);
+    await expect(e.getByPlaceholder('输入标题...')).toHaveValue('第二次才发出去');
+
+    await e.getByRole('button', { name: '发布' }).click();
+    await page.getByRole('button', { name: '继续发布' }).click();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    await expect(e).toHaveCount(0);
+  });
+
+  test('leaving with typed text asks first; blanks alone leave at once', async ({ page }) => {
+    await publishFromStart(page, '简单发布', ['汽车美容', '抛光研磨']);
+    const e = editor(page);
+    const question = page.getByText('返回会丢失当前所编辑的内容，是否返回？');
+    await e.getByPlaceholder('输入正文...').fill('写了一半');
+    await e.getByRole('button', { name: '返回' }).click();
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(question).toBeHidden();
+    await expect(e.getByPlaceholder('输入正文...')).toHaveValue('写了一半');
+
+    await e.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(e).toHaveCount(0);
+    await expect(barItem(page, '首页')).toBeVisible();
+
+    await publishFromStart(page, '简单发布', ['汽车美容', '抛光研磨']);
+    await editor(page).getByPlaceholder('输入标题...').fill('   ');
+    await editor(page).getByRole('button', { name: '返回' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(question).toHaveCount(0);
+  });
+});
+
+test.describe("the site's own posting page", () => {
+  test('"高级发布" opens the forum\'s posting form in the app, which creates the thread', async ({
+    page,
+    request,
+  }) => {
+    await publishFromStart(page, '高级发布', ['汽车美容', '洗车美容']);
+    const site = page.frameLocator('iframe');
+    // The frame carries no app headers: the site asks for its own sign-in first.
+    await site.getByLabel('用户名或邮箱').fill(demo.first.username);
+    await site.getByLabel('密码').fill(demo.first.password);
+    await site.getByRole('button', { name: '登录' }).click();
+    await expect(site.getByRole('heading', { name: '发表新主题' })).toBeVisible();
+    await site.getByLabel('前缀').selectOption({ label: '讨论' });
+    const title = `网页发帖 ${Date.now()}`;
+    await site.getByLabel('标题').fill(title);
+    await site.getByLabel('正文').fill('在站点自己的发帖页里写的。');
+    await site.getByRole('button', { name: '发布' }).click();
+    await expect(site.getByText('在站点自己的发帖页里写的。')).toBeVisible();
+
+    const res = await request.get('/forum/api/forums/14', {
+      params: { page: 1 },
+      headers: { 'XF-Api-Key': keys.apiKey },
+    });
+    const { threads } = (await res.json()) as { threads: { title: string; prefix_id: number }[] };
+    expect(threads.find((t) => t.title === title)).toMatchObject({ prefix_id: 23 });
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(barItem(page, '首页')).toBeVisible();
   });
 });
