@@ -1,19 +1,12 @@
 // Private conversations: the list, starring and deleting, the chat with its pages and quoted replies, and
 // starting a conversation with a member found by name.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { setting } from '../../settings';
-import { expect, test } from '../fixtures';
-import { injectFault, swipe } from '../helpers/feeds';
-import { barItem, openStartPage } from '../helpers/shell';
-import { type Member, startSignedIn, toast } from '../helpers/thread';
+import { demo, expect, type SignedIn, test } from '../fixtures';
+import { openAccount, signIn } from '../helpers/account';
+import { swipe } from '../helpers/feeds';
+import { toast } from '../helpers/thread';
 
-const tapiHeaders = { 'XF-TApi-Key': setting('TAPI_KEY'), 'XF-TApi-Version': '2021.05.19 (74)' };
-
-const demo = { username: setting('DEMO_USER') || 'demo', password: setting('DEMO_PASSWORD') || 'chehu2021' };
-const demo2 = {
-  username: setting('DEMO_USER_2') || 'demo2',
-  password: setting('DEMO_PASSWORD_2') || 'dala2021',
-};
+type Headers = Record<string, string>;
 
 interface ApiMessage {
   message_id: number;
@@ -30,54 +23,36 @@ interface ApiConversation {
   reply_count: number;
 }
 
-async function signIn(
-  request: APIRequestContext,
-  who: { username: string; password: string },
-): Promise<Member> {
-  const auth = await request.post('/forum/api/tapi-apps/auth', {
-    params: { username: who.username, password: Buffer.from(who.password, 'latin1').toString('base64') },
-    headers: tapiHeaders,
-  });
-  expect(auth.ok(), await auth.text()).toBe(true);
-  const { user, accessToken } = (await auth.json()) as { user: { user_id: number }; accessToken: string };
-  return { userId: user.user_id, token: accessToken, user };
-}
-
-function memberHeaders(m: Member): Record<string, string> {
-  return { ...tapiHeaders, 'XF-Api-User': String(m.userId), 'XF-TApi-Token': m.token };
-}
-
-async function conversations(request: APIRequestContext, m: Member, page = 1): Promise<ApiConversation[]> {
-  const res = await request.get('/forum/api/conversations', { params: { page }, headers: memberHeaders(m) });
+async function conversations(request: APIRequestContext, h: Headers, page = 1): Promise<ApiConversation[]> {
+  const res = await request.get('/forum/api/conversations', { params: { page }, headers: h });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { conversations: ApiConversation[] }).conversations;
 }
 
 async function messages(
   request: APIRequestContext,
-  m: Member,
+  h: Headers,
   id: number,
   page: number,
 ): Promise<{ messages: ApiMessage[]; pagination: { last_page: number } }> {
   const res = await request.get(`/forum/api/conversations/${id}/messages`, {
     params: { page },
-    headers: memberHeaders(m),
+    headers: h,
   });
   expect(res.ok()).toBe(true);
   return res.json();
 }
 
 /** Rows of the first page whose titles appear once, so a row can be found by its title alone. */
-async function uniquelyTitled(request: APIRequestContext, m: Member): Promise<ApiConversation[]> {
-  const list = await conversations(request, m);
+async function uniquelyTitled(request: APIRequestContext, h: Headers): Promise<ApiConversation[]> {
+  const list = await conversations(request, h);
   return list.filter((c) => list.filter((x) => x.title === c.title).length === 1);
 }
 
 /** Opens 私信 from the account section's top bar. */
 async function openSessions(page: Page): Promise<Locator> {
-  await openStartPage(page);
-  await barItem(page, '我的').click();
-  await page.locator('.account-page').getByRole('button', { name: '私信', exact: true }).click();
+  const account = await openAccount(page);
+  await account.getByRole('button', { name: '私信', exact: true }).click();
   const sessions = page.locator('.session-page').last();
   await expect(sessions.getByRole('list', { name: '私信列表' })).toBeVisible();
   await settled(sessions);
@@ -144,11 +119,14 @@ async function send(chatPage: Locator, text: string): Promise<void> {
 }
 
 test.describe('signed in as the demo member', () => {
-  let me: Member;
+  let me: SignedIn;
+  /** The demo member's headers, for asking the forum what it stored. */
+  let h: Headers;
 
-  test.beforeEach(async ({ page, request }) => {
-    me = await signIn(request, demo);
-    await startSignedIn(page, me);
+  test.beforeEach(async ({ page, forumApi }) => {
+    me = await forumApi.signIn(demo.first);
+    h = forumApi.headers(me);
+    await signIn(page, demo.first);
   });
 
   test('a conversation with a member found by name is started, answered with a quote, and read by them', async ({
@@ -162,14 +140,16 @@ test.describe('signed in as the demo member', () => {
     const search = page.locator('.search-user-page').last();
     await expect(search.getByText('没有更多数据', { exact: true })).toBeVisible();
     const box = search.getByPlaceholder('输入用户名');
-    await box.fill(demo2.username);
+    await box.fill(demo.second.username);
     await box.press('Enter');
-    const found = search.getByRole('button').filter({ has: page.getByText(demo2.username, { exact: true }) });
+    const found = search
+      .getByRole('button')
+      .filter({ has: page.getByText(demo.second.username, { exact: true }) });
     await found.click();
 
     // The new conversation opens with the app's opening message "1", titled with the member's name.
     const c = chat(page);
-    await expect(c.locator('.chat-bar-title')).toHaveText(demo2.username);
+    await expect(c.locator('.chat-bar-title')).toHaveText(demo.second.username);
     await expect(bubbles(c)).toHaveCount(1);
     await expect(bubbles(c).first()).toHaveAttribute('data-author', 'self');
 
@@ -180,33 +160,32 @@ test.describe('signed in as the demo member', () => {
     await expect(asked).toBeVisible();
 
     await asked.getByRole('button', { name: '引用回复' }).click();
-    await expect(c.getByRole('textbox')).toHaveAttribute('placeholder', `回复:@${demo.username}`);
+    await expect(c.getByRole('textbox')).toHaveAttribute('placeholder', `回复:@${demo.first.username}`);
     await expect(c.getByRole('textbox')).toBeFocused();
     await send(c, '上午九点');
     await expect(toast(page, '发送成功').last()).toBeVisible();
     await expect(c.getByRole('textbox')).toHaveAttribute('placeholder', '在此输入文字...');
     await expect(bubbles(c)).toHaveCount(3);
 
-    const created = (await conversations(request, me)).find((x) => x.title === demo2.username);
+    const created = (await conversations(request, h)).find((x) => x.title === demo.second.username);
     if (!created) throw new Error('the conversation was not created');
-    const stored = (await messages(request, me, created.conversation_id, 1)).messages;
+    const stored = (await messages(request, h, created.conversation_id, 1)).messages;
     const question = stored[1];
     if (!question) throw new Error('the first answer was not stored');
     expect(stored[0]?.message).toBe('1');
     expect(question.message).toBe('  周六一起洗车吗？ ');
     expect(stored[2]?.message).toBe(
-      `[QUOTE="${demo.username}, convMessage: ${question.message_id}, member: ${me.userId}"] ` +
+      `[QUOTE="${demo.first.username}, convMessage: ${question.message_id}, member: ${me.user.user_id}"] ` +
         `${question.tapi_message_plain_text} [/QUOTE] 上午九点`,
     );
 
     // The other member finds it in their own list, with the demo member's messages on the left.
-    const other = await signIn(request, demo2);
     const context = await browser.newContext({ baseURL });
     try {
       const page2 = await context.newPage();
-      await startSignedIn(page2, other);
+      await signIn(page2, demo.second);
       const theirs = await openSessions(page2);
-      await row(theirs, demo2.username).first().click();
+      await row(theirs, demo.second.username).first().click();
       const c2 = chat(page2);
       await expect(bubbles(c2)).toHaveCount(3);
       for (const b of await bubbles(c2).all()) await expect(b).toHaveAttribute('data-author', 'other');
@@ -218,15 +197,10 @@ test.describe('signed in as the demo member', () => {
 
   test('a slow earlier search never replaces the last one; 取消 clears the box, then closes', async ({
     page,
-    baseURL,
+    faults,
   }) => {
     // The first search answers late, after the second one.
-    const slow = await fetch(`${baseURL}/__test/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pattern: 'find-name\\?username=d$', kind: 'latency', ms: 1500, times: 1 }),
-    });
-    expect(slow.ok).toBe(true);
+    await faults.set({ pattern: 'find-name\\?username=d$', kind: 'latency', ms: 1500, times: 1 });
     const sessions = await openSessions(page);
     await sessions.getByRole('button', { name: '发起私信' }).click();
     const search = page.locator('.search-user-page').last();
@@ -235,14 +209,14 @@ test.describe('signed in as the demo member', () => {
     await box.fill('d');
     await box.press('Enter');
     await expect(search.getByText('搜索中...')).toBeVisible();
-    await box.fill(demo2.username);
+    await box.fill(demo.second.username);
     await box.press('Enter');
     const rows = search.getByRole('listitem');
     await expect(rows).toHaveCount(2);
     await late;
     await page.waitForTimeout(200);
     await expect(rows).toHaveCount(2);
-    await expect(rows.first()).toContainText(demo2.username);
+    await expect(rows.first()).toContainText(demo.second.username);
     await expect(rows.last()).toHaveText('没有更多数据');
 
     await search.getByRole('button', { name: '取消' }).click();
@@ -258,11 +232,11 @@ test.describe('signed in as the demo member', () => {
     request,
   }) => {
     const id = 301;
-    const first = await messages(request, me, id, 1);
+    const first = await messages(request, h, id, 1);
     const lastPage = first.pagination.last_page;
     expect(lastPage).toBeGreaterThan(2);
-    const newest = await messages(request, me, id, lastPage);
-    const title = (await conversations(request, me)).find((x) => x.conversation_id === id)?.title;
+    const newest = await messages(request, h, id, lastPage);
+    const title = (await conversations(request, h)).find((x) => x.conversation_id === id)?.title;
     if (!title) throw new Error('conversation 301 is not on the first page');
 
     const asked: number[] = [];
@@ -296,9 +270,7 @@ test.describe('signed in as the demo member', () => {
   });
 
   test('a conversation is starred and unstarred from its swipe actions', async ({ page, request }) => {
-    const target = (await uniquelyTitled(request, me)).find(
-      (x) => !x.is_starred && x.conversation_id !== 301,
-    );
+    const target = (await uniquelyTitled(request, h)).find((x) => !x.is_starred && x.conversation_id !== 301);
     if (!target) throw new Error('no unstarred conversation');
     const stars: string[] = [];
     page.on('request', (r) => {
@@ -314,8 +286,7 @@ test.describe('signed in as the demo member', () => {
     await action(r, '星标').click();
     await expect(r).toHaveClass(/starred/);
     expect(
-      (await conversations(request, me)).find((x) => x.conversation_id === target.conversation_id)
-        ?.is_starred,
+      (await conversations(request, h)).find((x) => x.conversation_id === target.conversation_id)?.is_starred,
     ).toBe(true);
 
     await openActions(page, r);
@@ -324,8 +295,8 @@ test.describe('signed in as the demo member', () => {
     expect(stars).toEqual(['true', 'false']);
   });
 
-  test('delete asks once more, and only the second tap deletes', async ({ page, request, baseURL }) => {
-    const candidates = (await uniquelyTitled(request, me)).filter((x) => x.conversation_id !== 301);
+  test('delete asks once more, and only the second tap deletes', async ({ page, request, faults }) => {
+    const candidates = (await uniquelyTitled(request, h)).filter((x) => x.conversation_id !== 301);
     const target = candidates.at(-1);
     if (!target) throw new Error('no conversation to delete');
     const deletes: string[] = [];
@@ -343,8 +314,9 @@ test.describe('signed in as the demo member', () => {
     expect(deletes).toEqual([]);
 
     // A refused delete keeps the row.
-    await injectFault(baseURL ?? '', {
-      pattern: `/conversations/${target.conversation_id}\\?ignore`,
+    await faults.set({
+      pattern: `/conversations/${target.conversation_id}\\?`,
+      method: 'DELETE',
       kind: '500',
       times: 1,
     });
@@ -357,16 +329,16 @@ test.describe('signed in as the demo member', () => {
     await r.getByRole('button', { name: '确认删除' }).click();
     await expect(r).toHaveCount(0);
     expect(deletes).toHaveLength(2);
-    const left = await conversations(request, me);
+    const left = await conversations(request, h);
     expect(left.some((x) => x.conversation_id === target.conversation_id)).toBe(false);
   });
 
   test('a failed send keeps the text and the reply target; sending again works', async ({
     page,
     request,
-    baseURL,
+    faults,
   }) => {
-    const target = (await uniquelyTitled(request, me)).find(
+    const target = (await uniquelyTitled(request, h)).find(
       (x) => x.conversation_id !== 301 && x.reply_count < 9,
     );
     if (!target) throw new Error('no short conversation');
@@ -380,11 +352,11 @@ test.describe('signed in as the demo member', () => {
     await expect(toast(page, '请输入文字!')).toBeVisible();
 
     const quoted = bubbles(c).last();
-    const author = (await messages(request, me, target.conversation_id, 1)).messages.at(-1)?.username ?? '';
+    const author = (await messages(request, h, target.conversation_id, 1)).messages.at(-1)?.username ?? '';
     await quoted.getByRole('button', { name: '引用回复' }).click();
     await expect(field).toHaveAttribute('placeholder', `回复:@${author}`);
 
-    await injectFault(baseURL ?? '', { pattern: '/forum/api/conversation-messages', kind: '500', times: 1 });
+    await faults.set({ pattern: '/forum/api/conversation-messages', method: 'POST', kind: '500', times: 1 });
     const before = await bubbles(c).count();
     await send(c, '这个价格还能优惠吗');
     await expect(toast(page, '发送失败')).toBeVisible();
@@ -396,14 +368,14 @@ test.describe('signed in as the demo member', () => {
     await expect(toast(page, '发送成功')).toBeVisible();
     await expect(bubbles(c)).toHaveCount(before + 1);
     await expect(field).toHaveValue('');
-    const stored = (await messages(request, me, target.conversation_id, 1)).messages.at(-1)?.message ?? '';
+    const stored = (await messages(request, h, target.conversation_id, 1)).messages.at(-1)?.message ?? '';
     expect(stored).toMatch(
       /^\[QUOTE=".+, convMessage: \d+, member: \d+"\] .* \[\/QUOTE\] 这个价格还能优惠吗$/s,
     );
   });
 
   test('the overlay over the chat takes the reply target back', async ({ page, request }) => {
-    const target = (await uniquelyTitled(request, me)).find((x) => x.conversation_id !== 301);
+    const target = (await uniquelyTitled(request, h)).find((x) => x.conversation_id !== 301);
     if (!target) throw new Error('no conversation');
     const sessions = await openSessions(page);
     await row(sessions, target.title).click();
