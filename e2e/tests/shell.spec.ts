@@ -97,6 +97,8 @@ test('the browser back button closes the top page and keeps the start page', asy
 });
 
 test.describe('installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('offers a manifest for installing', async ({ page, request }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
