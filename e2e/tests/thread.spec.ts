@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { signIn } from '../helpers/account';
+import { pullDown } from '../helpers/feeds';
 import {
   createThreadByApi,
   findThread,
@@ -70,6 +71,17 @@ test.describe('reading', () => {
     await scrollThreadTo(thread, 'end');
     await page.waitForTimeout(500);
     expect(asked).toHaveLength(t.lastPage - 1);
+
+    // Pulling down reloads page 1 and replaces the rows.
+    await scrollThreadTo(thread, 0);
+    const reload = page.waitForRequest((r) => r.url().includes(`/threads/${t.threadId}/posts?page=1`));
+    await pullDown(page, thread.locator('.thread-detail-body'));
+    await reload;
+    await expect(thread.locator('.load-footer')).toHaveAttribute('data-load-state', 'idle');
+    // Only page 1 is left, so the end of the list asks for page 2 again.
+    const second = page.waitForRequest((r) => r.url().includes(`/threads/${t.threadId}/posts?page=2`));
+    await scrollThreadTo(thread, 'end');
+    await second;
   });
 
   test('a link opens the in-app web page, and back returns to the thread unchanged', async ({
