@@ -123,7 +123,8 @@ export function AccountPage() {
   const initData = useCallback(async () => {
     let info: UserDetails | undefined;
     try {
-      info = await getUserInfo(0, Global().authUser?.user?.userId ?? 0);
+      // Pages count from 1; the forum refuses page 0.
+      info = await getUserInfo(1, Global().authUser?.user?.userId ?? 0);
     } catch (error: unknown) {
       console.debug('用户信息读取失败', error);
     }

@@ -67,8 +67,9 @@ export function RefreshList({
 
   return (
     <IonContent ref={content} className={`refresh-list ${className ?? ''}`} style={style}>
-      <IonRefresher slot="fixed" pullMin={50} pullMax={130} onIonRefresh={pullDown}>
-        <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
+      {/* The material form: a round spinner that drops in front of the content. */}
+      <IonRefresher slot="fixed" mode="md" pullMin={50} pullMax={130} onIonRefresh={pullDown}>
+        <IonRefresherContent mode="md" pullingIcon="circular" refreshingSpinner="circular" />
       </IonRefresher>
       {refresh === 'refreshing' && !pulled ? (
         <div className="refresh-list-first">
