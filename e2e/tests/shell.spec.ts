@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { demo, expect, test } from '../fixtures';
 import { openSection, openTab, scrollListTo, scrollTopOf } from '../helpers/feeds';
 import { barItem, navDepth, openStartPage, seedDeviceStore } from '../helpers/shell';
 
@@ -124,6 +124,22 @@ test.describe('installed web app', () => {
     await expect(barItem(page, '我的')).toHaveAttribute('aria-selected', 'true');
     await context.setOffline(false);
   });
+});
+
+test('signing in from a section rebuilds the main screen on that section', async ({ page }) => {
+  await openStartPage(page);
+  await barItem(page, '讨论区').click();
+  const section = page.locator('.start-section.active');
+  await section.getByRole('button', { name: '登录' }).click();
+  await page.getByPlaceholder('用户名或E-mail').fill(demo.first.username);
+  await page.getByPlaceholder('密码').fill(demo.first.password);
+  await page.getByRole('button', { name: '登录', exact: true }).last().click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect.poll(() => navDepth(page)).toBe(1);
+  await expect(barItem(page, '讨论区')).toHaveAttribute('aria-selected', 'true');
+  await expect(section.getByRole('button', { name: '我的主页' })).toBeVisible();
+  await barItem(page, '首页').click();
+  await expect(page.locator('.start-section.active').getByRole('button', { name: '我的主页' })).toBeVisible();
 });
 
 test.describe('signed in', () => {
