@@ -69,7 +69,7 @@ export function RefreshList({
     <IonContent ref={content} className={`refresh-list ${className ?? ''}`} style={style}>
       {/* The material form: a round spinner that drops in front of the content. */}
       <IonRefresher slot="fixed" mode="md" pullMin={50} pullMax={130} onIonRefresh={pullDown}>
-        <IonRefresherContent mode="md" pullingIcon="circular" refreshingSpinner="circular" />
+        <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
       </IonRefresher>
       {refresh === 'refreshing' && !pulled ? (
         <div className="refresh-list-first">
