@@ -28,7 +28,11 @@ export function ListTopBar({ title, iconBack, bold = true, shadow }: ListTopBarP
               label="返回"
             />
           ) : (
-            <IonButton aria-label="返回" onClick={() => void popPage()}>
+            <IonButton
+              aria-label="返回"
+              style={{ '--color': 'var(--ion-text-color)' }}
+              onClick={() => void popPage()}
+            >
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           )}
