@@ -552,6 +552,10 @@ test.describe('when the forum fails', () => {
     await expect(thread.locator('.rich-content')).not.toBeEmpty();
 
     await fault(request, { pattern: `/threads/${t.threadId}/posts\\?page=2$`, kind: '500', times: 1 });
+    const secondPage: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(`/threads/${t.threadId}/posts?page=2`)) secondPage.push(r.url());
+    });
     await page.reload();
     const again = await openThread(page, t.title);
     await expect(again.getByText('评论', { exact: true })).toBeVisible();
@@ -561,7 +565,10 @@ test.describe('when the forum fails', () => {
         return again.locator('.load-footer').getAttribute('data-load-state');
       })
       .toBe('failed');
-    await again.getByText('加载失败！点击重试！').click();
+    // A tap retries; so does the footer coming back into view, which may already have happened.
+    const retry = again.getByText('加载失败！点击重试！');
+    if (await retry.isVisible()) await retry.click({ timeout: 3000 }).catch(() => undefined);
+    await expect.poll(() => secondPage.length).toBeGreaterThanOrEqual(2);
     await expect(again.locator('.load-footer')).not.toHaveAttribute('data-load-state', 'failed');
     const { posts } = await threadPosts(request, t.threadId, 2);
     await expect(again.getByText(posts[0]?.tapi_message_plain_text ?? '—').first()).toBeAttached();
