@@ -152,11 +152,14 @@ export function loadingDialog(a: unknown, b?: string): LoadingDialog {
   };
   const done = (async () => {
     const el = await created;
+    // A close that came before the dialog was shown wins: it is never shown.
+    if (closeRequested) return;
     const untrack = trackDialog({ blocking: true, close });
-    // A close that came before the dialog was up still wins.
-    if (!closeRequested) await el.present();
+    // Listen before presenting: a close while it is still appearing fires the event before any later listener.
+    const dismissed = el.onDidDismiss();
+    await el.present();
     if (closeRequested) await el.dismiss(undefined, 'caller');
-    await el.onDidDismiss();
+    await dismissed;
     untrack();
   })();
   return Object.assign(done, { close }) as LoadingDialog;
