@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AccountPage } from '../account/account_page';
 import { DiscussPage } from '../discuss/discuss_page';
+import { ErrorBoundary } from '../global/error_boundary';
 import { useLogin } from '../global/global';
 import { HomePage } from '../home/home_page';
 import { NewsPage } from '../home/news_page';
@@ -68,7 +69,7 @@ export function StartPage() {
         inert={!active}
         data-section={i}
       >
-        {shown.has(i) ? page() : null}
+        {shown.has(i) ? <ErrorBoundary>{page()}</ErrorBoundary> : null}
       </div>
     );
   };

@@ -3,6 +3,7 @@
 import { createAnimation } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { closeTopDialog, isBackBlocked, isDialogOpen } from './dialog_stack';
+import { ErrorBoundary } from './error_boundary';
 import { reconcileHistory } from './navigator_history';
 
 type Resolver = (value: unknown) => void;
@@ -44,7 +45,11 @@ export function pushRoute<P extends object>(route: PageRoute<P>): Promise<unknow
     const { page: Page, props } = route;
     // IonNav calls the component as a plain function, so wrap it to keep hooks working.
     // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per pushed page is intended
-    const Wrapper = () => <Page {...props} />;
+    const Wrapper = () => (
+      <ErrorBoundary onBack={() => void popPage()}>
+        <Page {...props} />
+      </ErrorBoundary>
+    );
     waiting.push(resolve);
     n.push(Wrapper, {}, route.fade ? { animated: true, animationBuilder: fadeAnimation } : undefined).catch(
       (e: unknown) => {
