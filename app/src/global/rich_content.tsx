@@ -49,6 +49,7 @@ export function RichContent({ html }: RichContentProps) {
   return (
     <div
       className="rich-content"
+      {...{ elementtiming: 'thread-body' }}
       style={{ color: 'rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.55)', overflowWrap: 'anywhere' }}
     >
       {nodes}

@@ -92,7 +92,9 @@ export function EssenceItem({ thread }: { thread: ThreadModel }) {
           <UserListTitle user={thread.user} withFollowButton />
         </div>
       )}
-      <div className="feed-title feed-clamp-2 feed-dim">{thread.title ?? ''}</div>
+      <div className="feed-title feed-clamp-2 feed-dim" {...{ elementtiming: 'feed-entry' }}>
+        {thread.title ?? ''}
+      </div>
       <div className="feed-essence-cover">
         <ImageCover thread={thread} type={PageType.essence} />
       </div>

@@ -78,7 +78,9 @@ export function ReplyRow({ s, post }: { s: ThreadDetailState; post: Post }) {
           <span style={{ width: 3 }} />
         </div>
         <div style={{ height: 3 }} />
-        <div className="reply-text">{post.tapiMessagePlainText ?? ''}</div>
+        <div className="reply-text" {...{ elementtiming: 'thread-reply' }}>
+          {post.tapiMessagePlainText ?? ''}
+        </div>
         <div style={{ height: 2 }} />
         <div className="reply-date">{`${postDate(post)}  引用回复`}</div>
         <div style={{ height: 12 }} />
