@@ -116,7 +116,7 @@ test.describe('signing in and registering', () => {
     await section.getByRole('button', { name: '账号登录' }).click();
     await submitLogin(page, { username: demo.first.username, password: 'wrong-password' });
     await expect(page.getByText('登录失败')).toBeVisible();
-    await expect(page.getByText('请稍后...')).toHaveCount(0);
+    await expect(page.getByText('请稍后...').filter({ visible: true })).toHaveCount(0);
     await expect(page.getByPlaceholder('用户名或E-mail')).toHaveValue(demo.first.username);
     await expect(page.getByPlaceholder('密码')).toHaveValue('wrong-password');
     // Corrected, the same page signs in.
@@ -163,7 +163,7 @@ test.describe('signing in and registering', () => {
     await section.getByRole('button', { name: '账号登录' }).click();
     await submitLogin(page, { username: demo.first.username, password: '洗车密码123456' });
     await expect(page.getByText('登录失败')).toBeVisible();
-    await expect(page.getByText('请稍后...')).toHaveCount(0);
+    await expect(page.getByText('请稍后...').filter({ visible: true })).toHaveCount(0);
     expect(auth.count).toBe(0);
     await expect(page.getByPlaceholder('密码')).toHaveValue('洗车密码123456');
 
@@ -171,8 +171,12 @@ test.describe('signing in and registering', () => {
     await page.getByPlaceholder('密码').fill(demo.first.password);
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByText('登录失败')).toBeVisible();
-    await expect(page.getByText('请稍后...')).toHaveCount(0);
+    await expect(page.getByText('请稍后...').filter({ visible: true })).toHaveCount(0);
     await expect(page.getByPlaceholder('用户名或E-mail')).toHaveValue(demo.first.username);
+    // Nothing of the dialog is left behind: "跳过" closes the page itself.
+    await topPage(page).getByRole('button', { name: '跳过' }).click();
+    await expect(page.getByPlaceholder('用户名或E-mail')).toHaveCount(0);
+    await expect(section.getByRole('button', { name: '账号登录' })).toBeVisible();
   });
 
   test('"跳过" on registration closes both pages; "已有账户" only the registration page', async ({

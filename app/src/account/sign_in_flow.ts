@@ -3,22 +3,6 @@ import { loadingDialog, showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import type { AuthUser } from '../model/src/auth_user_model';
 
-const PRESENT_WAIT_MS = 5000;
-
-/** Settles once the progress dialog is up and its own bookkeeping after showing it has run. */
-function dialogPresented(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      document.removeEventListener('ionLoadingDidPresent', done);
-      clearTimeout(timer);
-      // The dialog starts waiting for its own close only after showing; let it get there first.
-      setTimeout(resolve, 0);
-    };
-    const timer = setTimeout(done, PRESENT_WAIT_MS);
-    document.addEventListener('ionLoadingDidPresent', done);
-  });
-}
-
 export interface SignInTexts {
   success: string;
   failure: string;
@@ -30,7 +14,6 @@ export interface SignInTexts {
  * dialog always closes and the page keeps what was typed.
  */
 export async function signInWith(request: () => Promise<AuthUser>, texts: SignInTexts): Promise<boolean> {
-  const presented = dialogPresented();
   const dialog = loadingDialog('请稍后...');
   let result: AuthUser | undefined;
   try {
@@ -38,9 +21,6 @@ export async function signInWith(request: () => Promise<AuthUser>, texts: SignIn
   } catch (error: unknown) {
     console.debug('登录请求失败', error);
   }
-  // A close that comes before the dialog is fully up leaves it registered as open, and the next pop would
-  // then close that ghost instead of the page; so a quick answer waits for the dialog first.
-  await presented;
   await dialog.close();
   if (result?.success !== true) {
     void showToast(texts.failure);
