@@ -8,7 +8,7 @@ import type { Page, Request } from '@playwright/test';
 import { demo, expect, keys, test } from '../fixtures';
 import { topPage } from '../helpers/account';
 import { feed, openSection } from '../helpers/feeds';
-import { barItem, openStartPage } from '../helpers/shell';
+import { barItem, navDepth, openStartPage } from '../helpers/shell';
 import { signInByApi, startSignedIn } from '../helpers/thread';
 
 const demoVideo = readFileSync(
@@ -397,12 +397,16 @@ test.describe("the site's own posting page", () => {
     request,
   }) => {
     await publishFromStart(page, '高级发布', ['汽车美容', '洗车美容']);
+    await expect.poll(() => navDepth(page)).toBe(2);
     const site = page.frameLocator('iframe');
-    // The frame carries no app headers: the site asks for its own sign-in first.
-    await site.getByLabel('用户名或邮箱').fill(demo.first.username);
-    await site.getByLabel('密码').fill(demo.first.password);
-    await site.getByRole('button', { name: '登录' }).click();
-    await expect(site.getByRole('heading', { name: '发表新主题' })).toBeVisible();
+    // The frame carries no app headers: the site asks for its own sign-in first. The frame may still be
+    // settling in when the form is first filled, so the sign-in is tried until the posting form shows.
+    await expect(async () => {
+      await site.getByLabel('用户名或邮箱').fill(demo.first.username);
+      await site.getByLabel('密码').fill(demo.first.password);
+      await site.getByRole('button', { name: '登录' }).click();
+      await expect(site.getByRole('heading', { name: '发表新主题' })).toBeVisible({ timeout: 3000 });
+    }).toPass();
     await site.getByLabel('前缀').selectOption({ label: '讨论' });
     const title = `网页发帖 ${Date.now()}`;
     await site.getByLabel('标题').fill(title);

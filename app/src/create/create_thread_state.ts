@@ -205,7 +205,8 @@ export class CreateThreadState {
       key = await this.uploadAll(nodeId);
       await uploading.close();
       if (key === undefined) {
-        await showToast('上传失败');
+        // Not awaited: the page is usable again at once, and a new tap must not meet the busy guard.
+        void showToast('上传失败');
         return;
       }
     }
@@ -224,7 +225,7 @@ export class CreateThreadState {
     await creating.close();
     const thread: ThreadModel | undefined = result?.success === true ? result.data : undefined;
     if (!thread) {
-      await showToast('发布失败');
+      void showToast('发布失败');
       return;
     }
     await showToast('发布成功');
