@@ -153,7 +153,10 @@ export function loadingDialog(a: unknown, b?: string): LoadingDialog {
   const done = (async () => {
     const el = await created;
     // A close that came before the dialog was shown wins: it is never shown.
-    if (closeRequested) return;
+    if (closeRequested) {
+      el.remove();
+      return;
+    }
     const untrack = trackDialog({ blocking: true, close });
     // Listen before presenting: a close while it is still appearing fires the event before any later listener.
     const dismissed = el.onDidDismiss();
