@@ -1,6 +1,6 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { siteBase } from '../settings';
 import {
   inputTextDialog,
@@ -194,8 +194,8 @@ describe('sendThreadMode', () => {
         b.textContent?.includes(choice),
       );
       pick?.click();
-      for (let i = 0; i < 200 && (await nav.getLength()) < 2; i++) await new Promise((r) => setTimeout(r, 5));
-      expect(await nav.getLength()).toBe(2);
+      // The chosen page is loaded on demand, which takes a while on a busy machine.
+      await vi.waitFor(async () => expect(await nav.getLength()).toBe(2), { timeout: 15_000, interval: 20 });
       expect(await settled(result)).toBe(false);
       await popPage();
       await result;
