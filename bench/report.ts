@@ -1,5 +1,8 @@
 // Turns each case's runs into the rows of the printed table.
 import type { ColdRun } from './cases/cold_start';
+import { categories, type LighthouseResult } from './cases/lighthouse';
+import type { ScrollRun } from './cases/long_scroll';
+import type { MemoryRun } from './cases/memory';
 import type { OpenRun } from './cases/thread_open';
 import { formatRatio, formatSummary, type Row, ratio, summarize } from './lib/stats';
 
@@ -121,4 +124,127 @@ export function openRows(runs: Record<'app' | 'shell', OpenRun[]>): Row[] {
       met: replyRatio !== undefined && replyRatio <= 1.3,
     },
   ];
+}
+
+export function scrollRows(runs: Record<'app' | 'shell', ScrollRun[]>): Row[] {
+  const slow = pick(runs.app, (r) => r.slowShare);
+  const baseSlow = pick(runs.shell, (r) => r.slowShare);
+  // A baseline without a single slow frame makes any ratio meaningless; then the app must have none either.
+  const slowRatio = ratio(slow, baseSlow);
+  const slowMet =
+    slow !== undefined &&
+    baseSlow !== undefined &&
+    (baseSlow.median === 0 ? slow.median === 0 : (slowRatio ?? 9) <= 1.2);
+  const long = pick(runs.app, (r) => r.longTasks);
+  return [
+    {
+      case: 'Long scroll',
+      measure: 'long tasks > 50 ms (500 entries)',
+      app: formatSummary(long, 'count'),
+      baseline: formatSummary(
+        pick(runs.shell, (r) => r.longTasks),
+        'count',
+      ),
+      ratio: '',
+      target: 'none',
+      met: long !== undefined && long.max === 0,
+    },
+    {
+      case: 'Long scroll',
+      measure: 'longest task',
+      app: formatSummary(
+        pick(runs.app, (r) => r.longestTask),
+        'ms',
+      ),
+      baseline: formatSummary(
+        pick(runs.shell, (r) => r.longestTask),
+        'ms',
+      ),
+      ratio: '',
+      target: '',
+    },
+    {
+      case: 'Long scroll',
+      measure: 'share of frames > 25 ms',
+      app: formatSummary(slow, '%'),
+      baseline: formatSummary(baseSlow, '%'),
+      ratio: formatRatio(slowRatio),
+      target: '≤ 1.2×',
+      met: slowMet,
+    },
+    {
+      case: 'Long scroll',
+      measure: 'frames measured / seconds',
+      app: `${formatSummary(
+        pick(runs.app, (r) => r.frames),
+        'count',
+      )} / ${formatSummary(
+        pick(runs.app, (r) => r.seconds),
+        'count',
+      )}`,
+      baseline: `${formatSummary(
+        pick(runs.shell, (r) => r.frames),
+        'count',
+      )} / ${formatSummary(
+        pick(runs.shell, (r) => r.seconds),
+        'count',
+      )}`,
+      ratio: '',
+      target: '',
+    },
+  ];
+}
+
+export function memoryRows(runs: Record<'app' | 'shell', MemoryRun[]>): Row[] {
+  const heap = pick(runs.app, (r) => r.heap);
+  const base = pick(runs.shell, (r) => r.heap);
+  const heapRatio = ratio(heap, base);
+  const growth = pick(runs.app, (r) => r.growth);
+  return [
+    {
+      case: 'Memory',
+      measure: 'heap after GC, 500 entries',
+      app: formatSummary(heap, 'MB'),
+      baseline: formatSummary(base, 'MB'),
+      ratio: formatRatio(heapRatio),
+      target: '≤ 2×',
+      met: heapRatio !== undefined && heapRatio <= 2,
+    },
+    {
+      case: 'Memory',
+      measure: 'growth per open-and-back (10)',
+      app: formatSummary(growth, 'kB'),
+      baseline: '',
+      ratio: '',
+      target: '< 50 kB',
+      met: growth !== undefined && growth.median < 50 * 1024,
+    },
+  ];
+}
+
+export function lighthouseRows(result: LighthouseResult): Row[] {
+  if ('unavailable' in result) {
+    return [
+      {
+        case: 'Lighthouse',
+        measure: 'not run',
+        app: result.unavailable,
+        baseline: '',
+        ratio: '',
+        target: '≥ 95',
+      },
+    ];
+  }
+  return categories.map((c) => {
+    const s = result.scores[c];
+    return {
+      case: 'Lighthouse',
+      measure: c,
+      app: formatSummary(s, 'score'),
+      baseline: '',
+      ratio: '',
+      target: '≥ 95',
+      met: s !== undefined && s.median >= 0.95,
+    };
+  });
 }

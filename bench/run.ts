@@ -3,12 +3,15 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coldStart } from './cases/cold_start';
+import { lighthouseScores } from './cases/lighthouse';
+import { longScroll } from './cases/long_scroll';
+import { memory } from './cases/memory';
 import { threadOpen } from './cases/thread_open';
 import { launch, referenceLoop } from './lib/browser';
 import type { BenchContext } from './lib/runner';
 import { startServer } from './lib/server';
 import { type Row, table } from './lib/stats';
-import { coldRows, openRows } from './report';
+import { coldRows, lighthouseRows, memoryRows, openRows, scrollRows } from './report';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -41,6 +44,10 @@ try {
   );
   if (wants('cold')) rows.push(...coldRows(await coldStart(ctx)));
   if (wants('open')) rows.push(...openRows(await threadOpen(ctx)));
+  if (wants('scroll')) rows.push(...scrollRows(await longScroll(ctx)));
+  if (wants('memory')) rows.push(...memoryRows(await memory(ctx)));
+  if (wants('lighthouse'))
+    rows.push(...lighthouseRows(await lighthouseScores(server.url, Math.min(3, runs), ctx.log)));
 } finally {
   await browser.close();
   await server.stop();

@@ -1,0 +1,73 @@
+// Memory: the JS heap after forced collection with 500 entries loaded, and its growth over ten rounds of
+// opening a thread and going back.
+import type { Page } from '@playwright/test';
+import { heapAfterGc } from '../lib/browser';
+import { atEnd, jumpToEnd, scrollState } from '../lib/feed_scroll';
+import { type BenchContext, interleave, Refused, throttledPage } from '../lib/runner';
+import { FEED_SIZE, openFullFeed } from './long_scroll';
+import { tapFirstEntry } from './thread_open';
+
+export const memoryVariants = ['app', 'shell'] as const;
+type Variant = (typeof memoryVariants)[number];
+const CYCLES = 10;
+
+export interface MemoryRun {
+  heap: number;
+  /** App only: bytes per open-and-back round. */
+  growth?: number;
+}
+
+/** Pulls the app's feed up to its last page; answers how many distinct pages came in. */
+async function loadAllPages(page: Page): Promise<number> {
+  const pages = new Set<string>();
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/forum/api/threads' && u.searchParams.get('prefix_id') === '29' && r.ok())
+      pages.add(u.searchParams.get('page') ?? '');
+  });
+  const deadline = Date.now() + 5 * 60_000;
+  for (;;) {
+    const s = await scrollState(page);
+    if (s.noMore && atEnd(s)) break;
+    if (Date.now() > deadline) throw new Refused('the app did not load its last page in 5 minutes');
+    await jumpToEnd(page);
+    await page.waitForTimeout(250);
+  }
+  return pages.size + 1;
+}
+
+async function openAndBack(page: Page): Promise<void> {
+  await tapFirstEntry(page);
+  await page
+    .locator('.thread-detail-page [elementtiming="thread-reply"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await page.locator('.thread-detail-back').last().tap();
+  await page.locator('.thread-detail-page').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForTimeout(300);
+}
+
+async function once(ctx: BenchContext, v: Variant): Promise<MemoryRun> {
+  const pp = await throttledPage(ctx);
+  try {
+    const { page, cdp } = pp;
+    await openFullFeed(page, ctx.url, v);
+    if (v === 'shell') return { heap: await heapAfterGc(cdp) };
+    // The first page came before the listener; every later one is counted.
+    const pages = await loadAllPages(page);
+    if (pages < FEED_SIZE / 20) throw new Refused(`the app loaded ${pages} of ${FEED_SIZE / 20} pages`);
+    const heap = await heapAfterGc(cdp);
+    // The first round loads the thread page's code; the rounds after it show what stays behind.
+    await openAndBack(page);
+    const before = await heapAfterGc(cdp);
+    for (let i = 0; i < CYCLES; i++) await openAndBack(page);
+    const after = await heapAfterGc(cdp);
+    return { heap, growth: (after - before) / CYCLES };
+  } finally {
+    await pp.close();
+  }
+}
+
+export function memory(ctx: BenchContext) {
+  return interleave(ctx, 'memory', memoryVariants, (v) => once(ctx, v));
+}
