@@ -312,6 +312,15 @@ test.describe('prefixes, comments and failures', () => {
     await publishFromStart(page, '简单发布', ['汽车美容', '抛光研磨']);
     const e = editor(page);
     await expect(e.locator('.create-thread-prefix')).toHaveCount(0);
+    await e.getByPlaceholder('输入标题...').fill('换个版块再发');
+    // With text typed, a back action in the picker above closes the picker and asks nothing.
+    await e.getByRole('button', { name: /当前节点/ }).click();
+    await expect(page.locator('.node-select-page')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.locator('.node-select-page')).toHaveCount(0);
+    await expect(page.getByText('返回会丢失当前所编辑的内容，是否返回？')).toHaveCount(0);
+    await expect(e.locator('.create-thread-node-title')).toHaveText('抛光研磨');
+
     await e.getByRole('button', { name: /当前节点/ }).click();
     const picker = topPage(page);
     await expect(picker.locator('ion-title')).toHaveText('简单发布');
@@ -321,6 +330,7 @@ test.describe('prefixes, comments and failures', () => {
     await picker.getByRole('button', { name: '门店作业', exact: true }).click();
     await expect(e.locator('.create-thread-node-title')).toHaveText('门店作业');
     await expect(e.locator('.create-thread-prefix')).toHaveText('作业展示');
+    await expect(e.getByPlaceholder('输入标题...')).toHaveValue('换个版块再发');
   });
 
   const tooLarge = { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(21 * 1024 * 1024, 7) };
@@ -378,10 +388,17 @@ test.describe('prefixes, comments and failures', () => {
     await expect(question).toBeHidden();
     await expect(e.getByPlaceholder('输入正文...')).toHaveValue('写了一半');
 
-    await e.getByRole('button', { name: '返回' }).click();
+    // The browser's back button asks the same question.
+    await page.evaluate(() => history.back());
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(question).toBeHidden();
+    await expect(e.getByPlaceholder('输入正文...')).toHaveValue('写了一半');
+    await page.evaluate(() => history.back());
     await page.getByRole('button', { name: '确定' }).click();
     await expect(e).toHaveCount(0);
     await expect(barItem(page, '首页')).toBeVisible();
+    expect(await navDepth(page)).toBe(1);
 
     await publishFromStart(page, '简单发布', ['汽车美容', '抛光研磨']);
     await editor(page).getByPlaceholder('输入标题...').fill('   ');

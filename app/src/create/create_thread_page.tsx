@@ -1,12 +1,9 @@
 // The in-app editor for a new thread: title, body, prefix, forum, comment switch and pictures or videos.
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { isDialogOpen } from '../global/dialog';
+import { useEffect, useReducer, useState } from 'react';
 import { ImageIconButton } from '../global/image_icon_button';
-import { navigatorKey } from '../global/navigator';
 import { VideoThumbnailItem } from '../home/widget/video_thumbnail_item';
 import type { Node } from '../model/src/node_model';
-import { onBackAction } from '../platform/app_lifecycle';
 import './create_thread_page.css';
 import { COMMENT_OFF_ICON, COMMENT_ON_ICON, CreateThreadState } from './create_thread_state';
 
@@ -15,15 +12,9 @@ export interface CreateThreadPageProps {
   node: Node;
 }
 
-function isTopPage(el: HTMLElement | null): boolean {
-  const top = navigatorKey.current?.lastElementChild;
-  return !!el && !!top && top.contains(el);
-}
-
 export function CreateThreadPage({ node }: CreateThreadPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [s] = useState(() => new CreateThreadState(node, redraw));
-  const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     s.shown = true;
@@ -31,18 +22,8 @@ export function CreateThreadPage({ node }: CreateThreadPageProps) {
     return () => void s.dispose();
   }, [s]);
 
-  // The system back action asks first, like the bar's back button; open dialogs take it before the page.
-  useEffect(
-    () =>
-      onBackAction(50, (next) => {
-        if (isDialogOpen() || !isTopPage(page.current)) return next();
-        void s.leave();
-      }),
-    [s],
-  );
-
   return (
-    <div className="ion-page create-thread-page" ref={page}>
+    <div className="ion-page create-thread-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -68,10 +49,7 @@ export function CreateThreadPage({ node }: CreateThreadPageProps) {
             placeholder="输入标题..."
             aria-label="标题"
             value={s.title}
-            onChange={(e) => {
-              s.title = e.target.value;
-              redraw();
-            }}
+            onChange={(e) => s.setTitle(e.target.value)}
           />
           {s.requirePrefix ? (
             <button
@@ -89,10 +67,7 @@ export function CreateThreadPage({ node }: CreateThreadPageProps) {
           placeholder="输入正文..."
           aria-label="正文"
           value={s.body}
-          onChange={(e) => {
-            s.body = e.target.value;
-            redraw();
-          }}
+          onChange={(e) => s.setBody(e.target.value)}
         />
         {s.assets.length > 0 ? (
           <ul className="create-thread-grid" aria-label="已选图片">

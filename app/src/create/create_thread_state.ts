@@ -12,6 +12,7 @@ import type { Prefix } from '../model/src/prefix_model';
 import type { ThreadModel } from '../model/src/thread_model';
 import { createThread, uploadFile } from '../network/src/test_api';
 import { mediaPicker, type PickedMedia } from '../platform/media_picker';
+import { LeaveGuard } from './leave_guard';
 import { NodeSelectPage } from './node_select_page';
 import { nextPrefixChoice, readPrefixFile } from './prefix_file';
 import { progressDialog } from './progress_dialog';
@@ -51,6 +52,7 @@ export class CreateThreadState {
   prefix: Prefix | undefined;
   shown = true;
   private busy = false;
+  private readonly guard = new LeaveGuard(() => this.leave());
 
   constructor(
     node: Node,
@@ -70,6 +72,18 @@ export class CreateThreadState {
   /** Anything but blanks in the title or the body. */
   get hasText(): boolean {
     return this.title.trim() !== '' || this.body.trim() !== '';
+  }
+
+  setTitle(text: string): void {
+    this.title = text;
+    this.guard.set(this.hasText);
+    this.update();
+  }
+
+  setBody(text: string): void {
+    this.body = text;
+    this.guard.set(this.hasText);
+    this.update();
   }
 
   async init(): Promise<void> {
@@ -129,7 +143,10 @@ export class CreateThreadState {
   }
 
   async changeNode(): Promise<void> {
+    // The picker's own back action must close the picker, not ask about this page's text.
+    this.guard.set(false);
     const node = (await pushPage(NodeSelectPage, { advanced: false })) as Node | undefined;
+    this.guard.set(this.hasText && this.shown);
     if (!node) return;
     this.node = node;
     this.update();
@@ -153,6 +170,7 @@ export class CreateThreadState {
   /** Frees the picked files' addresses when the page closes. */
   async dispose(): Promise<void> {
     this.shown = false;
+    this.guard.set(false);
     if (this.assets.length === 0) return;
     const picker = await mediaPicker();
     for (const a of this.assets) picker.release(a);
@@ -229,6 +247,7 @@ export class CreateThreadState {
       return;
     }
     await showToast('发布成功');
+    this.guard.set(false);
     await popPage(thread);
   }
 
@@ -249,6 +268,7 @@ export class CreateThreadState {
   /** The back button and the system back action: typed text is only thrown away on "确定". */
   async leave(): Promise<void> {
     if (this.hasText && !(await showConfirmDialog('返回会丢失当前所编辑的内容，是否返回？'))) return;
+    this.guard.set(false);
     await popPage();
   }
 }
