@@ -2,7 +2,7 @@ import { IonApp, IonNav } from '@ionic/react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { trackDialog } from './dialog_stack';
-import { handleBackAction, navigatorKey, popPage, popToHome, pushPage } from './navigator';
+import { fadeEasing, handleBackAction, navigatorKey, popPage, popToHome, pushPage } from './navigator';
 
 function Detail({ text }: { text: string }) {
   return <p>{text}</p>;
@@ -77,5 +77,32 @@ describe('root navigator', () => {
     await popToHome();
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
     expect(await depth()).toBe(1);
+  });
+});
+
+/** Evaluates a CSS cubic-bezier() easing at time fraction `x`. */
+function ease(css: string, x: number): number {
+  const [x1, y1, x2, y2] = (css.match(/-?[\d.]+/g) ?? []).map(Number) as [number, number, number, number];
+  const bez = (a: number, b: number, t: number) =>
+    3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(x1, x2, mid) < x) lo = mid;
+    else hi = mid;
+  }
+  return bez(y1, y2, (lo + hi) / 2);
+}
+
+describe('the fading route', () => {
+  it('opens on fast-out-slow-in', () => {
+    expect(fadeEasing(false)).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
+  });
+
+  it.each([0.1, 0.25, 0.5, 0.75, 0.9])('closes on the same curve backwards (at %s of the time)', (s) => {
+    // Closing fades 1 → 0, so the opacity shown is 1 − easing; played backwards it is the opening curve at 1 − s.
+    const opacity = 1 - ease(fadeEasing(true), s);
+    expect(opacity).toBeCloseTo(ease(fadeEasing(false), 1 - s), 4);
   });
 });

@@ -148,15 +148,21 @@ export async function handleBackAction(next: () => void): Promise<void> {
   next();
 }
 
-// Fast-out-slow-in, the curve of the fading route.
-const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/**
+ * The fading route's curve: fast-out-slow-in (0.4, 0, 0.2, 1) when it opens. Closing plays that same curve
+ * backwards, which as a forward easing of the fade-out is its point mirror (0.8, 0, 0.6, 1); reusing the
+ * opening curve would drop the page's opacity fast at first instead of at the end.
+ */
+export function fadeEasing(back: boolean): string {
+  return back ? 'cubic-bezier(0.8, 0, 0.6, 1)' : 'cubic-bezier(0.4, 0, 0.2, 1)';
+}
 
 function fadeAnimation(
   _base: HTMLElement,
   opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement; direction?: string },
 ) {
   const back = opts.direction === 'back';
-  const a = createAnimation().duration(300).easing(fastOutSlowIn);
+  const a = createAnimation().duration(300).easing(fadeEasing(back));
   a.addAnimation(createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible'));
   const fading = back ? opts.leavingEl : opts.enteringEl;
   if (fading) {

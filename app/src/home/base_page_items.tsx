@@ -87,11 +87,9 @@ function stop(e: React.SyntheticEvent) {
 export function EssenceItem({ thread }: { thread: ThreadModel }) {
   return (
     <Entry thread={thread} className="feed-essence">
-      {thread.user && (
-        <div onClick={stop}>
-          <UserListTitle user={thread.user} withFollowButton />
-        </div>
-      )}
+      <div onClick={stop}>
+        <UserListTitle user={thread.user} withFollowButton />
+      </div>
       <div className="feed-title feed-clamp-2 feed-dim" {...{ elementtiming: 'feed-entry' }}>
         {thread.title ?? ''}
       </div>
@@ -106,11 +104,9 @@ export function EssenceItem({ thread }: { thread: ThreadModel }) {
 export function LatestItem({ thread }: { thread: ThreadModel }) {
   return (
     <Entry thread={thread} className="feed-latest">
-      {thread.user && (
-        <div onClick={stop}>
-          <UserListTitle user={thread.user} withFollowButton={false} />
-        </div>
-      )}
+      <div onClick={stop}>
+        <UserListTitle user={thread.user} withFollowButton={false} />
+      </div>
       <div className="feed-latest-title feed-clamp-2">{thread.title ?? ''}</div>
       <div className="feed-clamp-3 feed-dim">{thread.firstPost?.tapiMessagePlainText ?? ''}</div>
       <div style={{ height: 10 }} />

@@ -7,17 +7,20 @@ import { pushPage } from '../../global/navigator';
 import type { User } from '../../model/src/user';
 import '../../global/shared_views.css';
 
-export async function openUserDetail(user: User): Promise<void> {
+export async function openUserDetail(user: User | null | undefined): Promise<void> {
   if (!Global().isLogin) {
     void showToast('请先登录!');
     return;
   }
+  // A thread whose author is gone has no member page to open.
+  if (!user) return;
   const { UserDetailPage } = await import('../../account/user_detail_page');
   await pushPage(UserDetailPage, { user });
 }
 
 export interface UserListTitleProps {
-  user: User;
+  /** Absent for a thread without an author record: the line keeps its place with an empty name. */
+  user: User | null | undefined;
   withFollowButton?: boolean;
 }
 
@@ -34,10 +37,10 @@ export function UserListTitle({ user, withFollowButton = false }: UserListTitleP
         <AvatarItem user={user} width={30} height={30} />
         <span style={{ width: 8, flex: 'none' }} />
         <span style={{ fontSize: 15, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {user.username ?? ''}
+          {user?.username ?? ''}
         </span>
       </button>
-      {withFollowButton && <FollowButton user={user} />}
+      {withFollowButton && user && <FollowButton user={user} />}
     </div>
   );
 }
