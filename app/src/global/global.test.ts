@@ -118,6 +118,25 @@ describe('Global', () => {
     expect(app.global.Global().isLogin).toBe(false);
   });
 
+  it.each([
+    ['a restore at start', 'restore', '42'],
+    ['a sign-in', 'login', '42'],
+    ['a sign-out', 'logout', undefined],
+  ] as const)('listeners notified of %s already see the session it made', async (_name, change, member42) => {
+    let app = await restart();
+    if (change !== 'login') await app.global.Global().login(member(app, 42, 'tok-42'));
+    if (change === 'restore') app = await restart();
+    const session = app.global.Global();
+    const seen: (string | undefined)[] = [];
+    session.loginNotifier.addListener(() => {
+      seen.push(app.http.getOptions().headers['XF-Api-User'], String(session.authUser?.user?.userId));
+    });
+    if (change === 'restore') await session.checkLogin();
+    else if (change === 'login') await session.login(member(app, 42, 'tok-42'));
+    else session.logout();
+    expect(seen).toEqual([member42, String(member42)]);
+  });
+
   it('useLogin redraws on a change of the signed-in state', async () => {
     const app = await restart();
     const { result } = renderHook(() => app.global.useLogin());

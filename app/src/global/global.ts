@@ -56,9 +56,10 @@ export class GlobalSession {
   async checkLogin(): Promise<void> {
     const restored = await readLoginUser();
     if (restored?.user) {
+      // The member is in place before listeners hear of it: they load member data at once.
       this.isLogin = true;
-      this.loginNotifier.value = true;
       this.authUser = restored;
+      this.loginNotifier.value = true;
     }
     console.debug(restored?.user?.username || '未登录');
   }
@@ -67,15 +68,15 @@ export class GlobalSession {
   async login(user: AuthUser): Promise<void> {
     if (!user.user) return;
     this.isLogin = true;
-    this.loginNotifier.value = true;
     this.authUser = user;
+    this.loginNotifier.value = true;
     await writeLoginUser(user);
   }
 
   logout(): void {
     this.isLogin = false;
-    this.loginNotifier.value = false;
     this.authUser = undefined;
+    this.loginNotifier.value = false;
     writeLoginUser(undefined).catch((error: unknown) => console.debug('登出保存失败', error));
   }
 }
