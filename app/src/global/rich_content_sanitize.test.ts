@@ -77,6 +77,18 @@ describe('filterStyle', () => {
     ['z-index: 99999; color: blue', 'color: blue'],
     ['font-size: 18px; margin-top: -500px', 'font-size: 18px'],
     ['color: \\72 ed', ''],
+    [
+      'font-size: 22px; margin-left: 40px; padding-left: 2em',
+      'font-size: 22px; margin-left: 40px; padding-left: 2em',
+    ],
+    ['font-size: large', 'font-size: large'],
+    ['margin-left: -9999px; color: red', 'color: red'],
+    ['padding-left: 9999px', ''],
+    ['font-size: 900px', ''],
+    ['font-size: 40em', ''],
+    ['margin-left: 80%', ''],
+    ['margin-left: calc(100vw)', ''],
+    ['margin-left: 10vw', ''],
   ])('%s keeps %j', (style, kept) => {
     expect(filterStyle(style)).toBe(kept);
   });

@@ -40,6 +40,24 @@ const forbiddenTags = [
 // Addresses a member may link or embed: the web, mail and phone; relative ones resolve against the site.
 const safeUri = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+// Sizes and indents that stay inside the post's column: a negative or huge indent, or a giant font, would
+// push text out of its box or cover the page around it. The forum's own markup stays well within these.
+const boundedLengths: Record<string, number> = { 'font-size': 48, 'margin-left': 160, 'padding-left': 160 };
+const fontKeywords = /^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/i;
+
+function withinBounds(prop: string, value: string): boolean {
+  const limit = boundedLengths[prop];
+  if (limit === undefined) return true;
+  if (prop === 'font-size' && fontKeywords.test(value)) return true;
+  const m = /^(\d+(?:\.\d+)?)(px|em|rem|%)?$/i.exec(value);
+  if (!m) return false;
+  const n = Number(m[1]);
+  const unit = (m[2] ?? 'px').toLowerCase();
+  // em and rem against a 16 px font; percentages of the column, up to half of it.
+  if (unit === '%') return prop !== 'font-size' ? n <= 50 : n <= 300;
+  return (unit === 'px' ? n : n * 16) <= limit;
+}
+
 /** Keeps only the allowed declarations of an inline style; an empty result means "drop the attribute". */
 export function filterStyle(style: string): string {
   const kept: string[] = [];
@@ -51,6 +69,7 @@ export function filterStyle(style: string): string {
     if (!allowedStyles.has(prop) || !value) continue;
     // Functions (url(), expression(), var()) and escapes could reach outside the post or load something.
     if (/[()\\<>]|!important/i.test(value)) continue;
+    if (!withinBounds(prop, value)) continue;
     kept.push(`${prop}: ${value}`);
   }
   return kept.join('; ');
