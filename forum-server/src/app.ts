@@ -9,6 +9,7 @@ import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
 import { faultsPlugin } from './plugins/faults';
 import { securityHeadersPlugin } from './plugins/security_headers';
+import { testContentPlugin } from './plugins/test_content';
 import attachmentRoutes from './routes/api/attachments/index';
 import conversationRoutes from './routes/api/conversations/index';
 import forumRoutes from './routes/api/forums/index';
@@ -47,6 +48,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(securityHeadersPlugin);
   // Faults act before the key check so that tests can break any request.
   await app.register(faultsPlugin);
+  if (config.testMode) await app.register(testContentPlugin);
   await app.register(authPlugin);
   await app.register(rateLimit, { global: false });
   await app.register(multipart, {
