@@ -72,12 +72,28 @@ describe('thread lists', () => {
   it.each([
     ['an unknown forum', '/forum/api/forums/999?page=1', 404],
     ['an unknown thread', '/forum/api/threads/999/posts?page=1', 404],
-    ['page 0', '/forum/api/threads?page=0', 400],
+    ['a page below 0', '/forum/api/threads?page=-1', 400],
     ['a page that is not a number', '/forum/api/threads?page=abc', 400],
   ])('answers %s with an error status', async (_name, url, status) => {
     const r = await forum.get(url);
     expect(r.status).toBe(status);
     expect(Array.isArray(r.json.errors)).toBe(true);
+  });
+
+  // The forum reads page 0 as the first page, sticky threads included.
+  it.each([
+    ['a feed', '/forum/api/threads?with_threads=1&order=post_date', 'threads'],
+    ['a forum', '/forum/api/forums/2?with_threads=1&order=post_date', 'sticky'],
+    ['a thread', '/forum/api/threads/1/posts?', 'posts'],
+    ['a member', '/forum/api/users/1?with_posts=true', 'profile_posts'],
+  ])('answers page 0 of %s as page 1', async (_name, url, list) => {
+    const [zero, one] = await Promise.all([forum.get(`${url}&page=0`), forum.get(`${url}&page=1`)]);
+    expect(zero.status).toBe(200);
+    expect(pagination(zero.json)).toEqual(pagination(one.json));
+    expect(pagination(zero.json).current_page).toBe(1);
+    expect((zero.json[list] as Json[]).map((x) => JSON.stringify(x))).toEqual(
+      (one.json[list] as Json[]).map((x) => JSON.stringify(x)),
+    );
   });
 
   it('answers a page past the end with no threads', async () => {

@@ -4,8 +4,12 @@ export interface Page {
   limit: number;
 }
 
-/** The forum API's paging block; a page past the end holds nothing rather than repeating the last one. */
-export function pageOf(total: number, page: number, perPage: number): Page {
+/**
+ * The forum API's paging block; a page past the end holds nothing rather than repeating the last one.
+ * Like the forum, page 0 is read as the first page.
+ */
+export function pageOf(total: number, requested: number, perPage: number): Page {
+  const page = Math.max(1, requested);
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const offset = (page - 1) * perPage;
   const shown = Math.max(0, Math.min(perPage, total - offset));

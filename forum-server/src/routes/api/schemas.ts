@@ -1,5 +1,5 @@
 // Query-string pieces shared by the routes; Fastify coerces and checks them before a handler runs.
-export const pageQuery = { page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 } } as const;
+export const pageQuery = { page: { type: 'integer', minimum: 0, maximum: 100000, default: 1 } } as const;
 export const idParams = {
   type: 'object',
   required: ['id'],

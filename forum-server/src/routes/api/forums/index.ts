@@ -37,7 +37,7 @@ export default async function forumRoutes(app: FastifyInstance) {
         perPage: THREADS_PER_PAGE,
       });
       const sticky =
-        pinsHere && q.page === 1
+        pinsHere && page.pagination.current_page === 1
           ? listThreads(app.db, { ...base, sticky: true, page: 1, perPage: 100 }).rows.map((t) =>
               threadJson(v, t, true),
             )

@@ -97,7 +97,7 @@ export default async function threadRoutes(app: FastifyInstance) {
       const rows = app.db
         .prepare(`${postSelect} WHERE p.thread_id = ? ORDER BY p.post_id LIMIT ? OFFSET ?`)
         .all(t.thread_id, page.limit, page.offset) as PostRow[];
-      if (request.query.page === 1)
+      if (page.pagination.current_page === 1)
         app.db.prepare('UPDATE threads SET view_count = view_count + 1 WHERE thread_id = ?').run(t.thread_id);
       return {
         thread: threadJson(v, t, false),
