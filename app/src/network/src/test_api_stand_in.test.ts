@@ -50,3 +50,58 @@ it('signs in, reads a feed, replies and reads a conversation', { timeout: 60_000
   Global().logout();
   expect(await api.getConversations()).toBeUndefined();
 });
+
+// Each operation as the app sends it (path, query, profile) is answered by the stand-in, not refused.
+// Uploads need the browser's FormData; the publishing journeys cover them.
+it('answers every operation the way the app sends it', { timeout: 60_000 }, async () => {
+  const log: string[] = [];
+  vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => void log.push(a.map(String).join(' ')));
+  const auth = await api.login(process.env.DEMO_PASSWORD ?? 'chehu2021', process.env.DEMO_USER ?? 'demo');
+  await Global().login(auth);
+  const me = auth.user?.userId ?? 0;
+
+  for (const kind of [1, 2, 3]) expect((await api.getThreads(1, kind)).success, `kind ${kind}`).toBe(true);
+  const tree = await api.getNodeData({});
+  const forumNode = tree
+    ?.flatMap((n) => n.subNodes ?? [])
+    .find((n) => n.typeData?.allowPosting && !n.typeData.requirePrefix);
+  expect(forumNode, log.join('\n')).toBeDefined();
+  const nodeId = forumNode?.nodeId ?? 0;
+  const listing = await api.getThreadListData(nodeId, 1);
+  expect(listing.success).toBe(true);
+  expect(await api.getTags()).toBeInstanceOf(Array);
+  for (const type of ['thread', 'post', 'user'])
+    expect(await api.search(type, '洗车'), type).toBeInstanceOf(Array);
+
+  const created = await api.createThread(true, '正文 [b]加粗[/b]', nodeId, null, `接口测试 ${Date.now()}`);
+  expect(created.success, log.join('\n')).toBe(true);
+  const threadId = created.data?.threadId ?? 0;
+  expect(await api.watchingThread(threadId, false)).toBe(true);
+  const reply = await api.createPost('回复内容', threadId);
+  expect(reply.success).toBe(true);
+  expect(await api.like(created.data?.firstPostId ?? 0)).toMatchObject({ success: true, action: 'insert' });
+  expect((await api.deletePost(reply.data?.postId ?? 0)).success).toBe(true);
+
+  const starter = (await api.getThreads(1, 1)).threads?.find((t) => t.userId !== me);
+  const other = starter?.userId ?? 0;
+  expect(await api.repostPost('广告', starter?.firstPostId ?? 0)).toBe(true);
+  expect((await api.getUserInfo(0, me))?.user?.userId).toBe(me);
+  expect((await api.getUserProfilePost(1, other))?.success).toBe(true);
+  expect(await api.following(other)).toBe(true);
+  expect((await api.getFollowList(me, 1))?.list?.map((u) => u.userId)).toContain(other);
+  expect(await api.unFollowing(other)).toBe(true);
+  expect(await api.postIgnoring(other)).toBe(true);
+  expect((await api.getIgnoringList())?.list?.map((u) => u.userId)).toContain(other);
+  expect(await api.deleteIgnoring(other)).toBe(true);
+  expect((await api.getWatchedList(1)).threads?.map((t) => t.threadId)).toContain(threadId);
+  expect((await api.getMyThreadList(me)).threads?.map((t) => t.threadId)).toContain(threadId);
+  const name = starter?.username ?? '';
+  expect((await api.findUsers(name)).at(-1)?.username).toBe(name);
+
+  const conversation = await api.postConversation(name, '你好');
+  expect(conversation.success, log.join('\n')).toBe(true);
+  const conversationId = conversation.data?.conversationId ?? 0;
+  expect((await api.postConversationMessage(conversationId, '第二条')).success).toBe(true);
+  expect(await api.postConversationStar(conversationId, true)).toBe(true);
+  expect(await api.deleteConversation(conversationId)).toBe(true);
+});
