@@ -56,6 +56,8 @@ export class PagedState<T> {
   protected startRefresh(): number {
     this.generation += 1;
     this.refresh = 'refreshing';
+    // A load-more under way is dropped with its answer; its spinner must not outlive it.
+    if (this.footer === 'loading') this.footer = 'idle';
     return this.generation;
   }
 

@@ -17,7 +17,7 @@ import { SessionRow } from './session_row';
 import { settle } from './settle';
 import './session_page.css';
 
-class SessionState {
+export class SessionState {
   loading = true;
   conversations: Conversation[] = [];
   pagination: Pagination | undefined;
@@ -34,6 +34,8 @@ class SessionState {
 
   async _onRefresh(): Promise<boolean> {
     const generation = ++this.generation;
+    // The load-more under way is dropped with its answer; left "loading", the footer would never ask again.
+    if (this.footer === 'loading') this.footer = 'idle';
     const result = await settle(getConversations());
     if (generation !== this.generation) return result !== undefined;
     this.loading = false;
