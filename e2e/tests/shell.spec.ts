@@ -2,6 +2,18 @@ import { demo, expect, test } from '../fixtures';
 import { openSection, openTab, scrollListTo, scrollTopOf } from '../helpers/feeds';
 import { barItem, navDepth, openStartPage, seedDeviceStore } from '../helpers/shell';
 
+/** Whether a mode button of the publish sheet shows its grey subtitle under its title, not beside it. */
+function subtitleBelowTitle(button: import('@playwright/test').Locator): Promise<boolean> {
+  return button.evaluate((btn) => {
+    const title = btn.querySelector('.action-sheet-button-label');
+    const subtitle = btn.querySelector('.dialog-subtitle');
+    if (!title || !subtitle) return false;
+    const t = title.getBoundingClientRect();
+    // Side by side both are centred on one line; stacked the subtitle starts below the title's middle.
+    return subtitle.getBoundingClientRect().top > t.top + t.height / 2;
+  });
+}
+
 test.describe('start page', () => {
   test('the splash shows the start picture, then gives way to the start page', async ({ page }) => {
     await page.goto('/');
@@ -182,6 +194,8 @@ test.describe('signed in', () => {
       await expect(sheet.getByText('仅发布简单图文')).toBeVisible();
       await expect(sheet.getByText('高级发布')).toBeVisible();
       await expect(sheet.getByText('发布功能同web端')).toBeVisible();
+      for (const title of ['简单发布', '高级发布'])
+        expect(await subtitleBelowTitle(sheet.locator('button', { hasText: title }))).toBe(true);
       if (close === 'cancel') await sheet.getByRole('button', { name: '取消' }).click();
       else {
         // The backdrop takes taps once the sheet has finished sliding in.
