@@ -30,6 +30,8 @@ interface Row {
 interface Screen {
   name: string;
   signedIn?: boolean;
+  /** Writes to the forum: it is seeded afresh afterwards for the other journeys of the worker. */
+  writes?: boolean;
   /** The requests that break: a pattern on path and query, and the method when it matters. */
   fault: { pattern: string; method?: 'GET' | 'POST' | 'DELETE' };
   /** Gets to where the next step makes the request; the forum answers normally until then. */
@@ -196,6 +198,7 @@ const screens: Screen[] = [
   {
     name: 'reply',
     signedIn: true,
+    writes: true,
     fault: { pattern: '^/forum/api/posts/?\\?', method: 'POST' },
     open: async (row) => {
       const thread = await openThread(row.page, await aFeaturedThread(row));
@@ -218,6 +221,7 @@ const screens: Screen[] = [
   {
     name: 'like',
     signedIn: true,
+    writes: true,
     fault: { pattern: '^/forum/api/posts/\\d+/react', method: 'POST' },
     open: async (row) => {
       const thread = await openThread(row.page, await aFeaturedThread(row));
@@ -241,6 +245,7 @@ const screens: Screen[] = [
   {
     name: 'bookmark',
     signedIn: true,
+    writes: true,
     fault: { pattern: '^/forum/api/threads/\\d+/watch', method: 'POST' },
     open: async (row) => {
       const thread = await openThread(row.page, await aFeaturedThread(row));
@@ -411,6 +416,7 @@ const screens: Screen[] = [
   {
     name: 'chat send',
     signedIn: true,
+    writes: true,
     fault: { pattern: '^/forum/api/conversation-messages', method: 'POST' },
     open: async ({ page }) => {
       await openSessions(page);
@@ -435,6 +441,7 @@ const screens: Screen[] = [
   {
     name: 'publish',
     signedIn: true,
+    writes: true,
     fault: { pattern: '^/forum/api/threads\\?', method: 'POST' },
     open: async ({ page }) => {
       await openEditor(page);
@@ -501,6 +508,7 @@ for (const screen of screens) {
         await faults.clear();
         await screen.recover(row);
         expectNoProblems(problems);
+        if (screen.writes) await faults.resetForum();
       });
     }
   });

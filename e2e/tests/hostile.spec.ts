@@ -117,13 +117,19 @@ async function expectNothingRan(page: Page, watch: Watch): Promise<void> {
 /** The element at the control's centre is the control: nothing is laid over it. */
 async function expectReachable(control: Locator, what = ''): Promise<void> {
   await expect(control).toBeVisible();
-  const cover = await control.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    if (hit !== null && (el === hit || el.contains(hit) || hit.contains(el))) return '';
-    return hit ? hit.outerHTML.slice(0, 200) : 'nothing';
-  });
-  expect(cover, `control covered ${what}`).toBe('');
+  // Polled: a page still sliding in is not yet where it settles.
+  await expect
+    .poll(
+      () =>
+        control.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          if (hit !== null && (el === hit || el.contains(hit) || hit.contains(el))) return '';
+          return hit ? hit.outerHTML.slice(0, 200) : 'nothing';
+        }),
+      { message: `control covered ${what}` },
+    )
+    .toBe('');
 }
 
 async function expectNoSideways(page: Page): Promise<void> {
@@ -264,8 +270,13 @@ test.describe('hostile content', () => {
         await expectReachable(detail.getByRole('button', { name: '返回' }).first(), htmlPayloads[n]);
         await expectReachable(detail.locator('.reply-field'), htmlPayloads[n]);
         await expectNoSideways(page);
-        const box = await body.boundingBox();
-        expect(box && box.x >= 0 && box.x + box.width <= (page.viewportSize()?.width ?? 0)).toBe(true);
+        const width = page.viewportSize()?.width ?? 0;
+        await expect
+          .poll(async () => {
+            const box = await body.boundingBox();
+            return box !== null && box.x >= 0 && box.x + box.width <= width;
+          })
+          .toBe(true);
         await detail.getByRole('button', { name: '返回' }).first().click();
         await expect(detail).toHaveCount(0);
       }
