@@ -64,6 +64,8 @@ export function ReplyRow({ s, post }: { s: ThreadDetailState; post: Post }) {
         onPointerCancel={press.onPointerCancel}
         onContextMenu={(e) => {
           e.preventDefault();
+          // Android raises this for a held finger, often before our own timer: one menu, not two.
+          press.onPointerCancel();
           if (press.fired.current) return;
           s.tapDown = { x: e.clientX, y: e.clientY };
           press.fired.current = true;
