@@ -92,6 +92,8 @@ test.describe('reading', () => {
     const thread = await openThread(page, t.title);
     const link = thread.locator('.rich-content a[href*="/forum/threads/"]').first();
     const href = (await link.getAttribute('href')) ?? '';
+    // The first load's spinner goes when the replies arrive, which moves the body; read the place after it.
+    await expect(thread.locator('.thread-detail-first-load')).toHaveCount(0);
     await link.scrollIntoViewIfNeeded();
     const before = await threadScrollTop(thread);
     await link.click();
@@ -491,6 +493,34 @@ test('hostile markup in a first post runs nothing', async ({ page, request }) =>
   expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
   expect(dialogs).toEqual([]);
   await expect(page.locator('.web-page')).toHaveCount(0);
+});
+
+test('a picture without an address still opens a viewer that a tap closes', async ({ page, request }) => {
+  const member = await signInByApi(request);
+  const title = '图片地址丢了的帖子';
+  const threadId = await createThreadByApi(request, member, title, '图在下面');
+  // The stand-in always writes an address, so the broken picture is added to its feed answer on the way.
+  await page.route(/\/forum\/api\/threads\?/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      threads?: { thread_id: number; FirstPost?: { message_parsed: string } }[];
+    };
+    for (const t of body.threads ?? []) {
+      if (t.thread_id === threadId && t.FirstPost) t.FirstPost.message_parsed += '<p><img alt="坏图"></p>';
+    }
+    await route.fulfill({ response, json: body });
+  });
+  const thread = await openThread(page, title, '最新');
+  await thread.locator('.rich-content .post-image').click();
+  const viewer = page.locator('.image-view-page');
+  await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
+  await expect(viewer.locator('.image-view-counter')).toHaveText('1/1');
+  await viewer.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '保存失败')).toBeVisible();
+  await settled(page);
+  await viewer.locator('.pswp').click();
+  await expect(viewer).toHaveCount(0);
+  await expect(thread.locator('.thread-head-title')).toBeVisible();
 });
 
 test('sharing where the browser has no share sheet copies the address and says so', async ({

@@ -70,10 +70,11 @@ export async function openGallery(o: GalleryOptions): Promise<Gallery> {
     const src = data.src ?? '';
     const size = sizes.get(src);
     if (size) return { ...data, width: size.w, height: size.h };
-    void measure(src).then(() => {
-      const i = o.sources.indexOf(src);
-      if (sizes.has(src) && i >= 0 && !pswp.isDestroying) pswp.refreshSlideContent(i);
-    });
+    if (src)
+      void measure(src).then(() => {
+        const i = o.sources.indexOf(src);
+        if (sizes.has(src) && i >= 0 && !pswp.isDestroying) pswp.refreshSlideContent(i);
+      });
     return { ...data, width: window.innerWidth, height: window.innerHeight };
   });
 

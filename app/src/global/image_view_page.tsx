@@ -53,7 +53,9 @@ export function ImageViewPage({ urls, index, images }: ImageViewPageProps) {
 
   const save = () => {
     const url = urls[current];
+    // A picture without an address has nothing to download.
     if (url) void saveImage(url);
+    else void showToast('保存失败');
   };
 
   return (

@@ -12,7 +12,8 @@ export function PostImage({ src }: { src: string | undefined }) {
     // The server often wraps a picture in a link to its full size; the viewer is the answer to that tap.
     e.preventDefault();
     e.stopPropagation();
-    void openImageViewer(src ? [src] : [], 0);
+    // Without an address the viewer still gets its one (empty) page, so a tap there closes it as usual.
+    void openImageViewer([src ?? ''], 0);
   };
   return (
     // A button is allowed inside the paragraphs the server puts pictures in.
