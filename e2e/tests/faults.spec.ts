@@ -133,6 +133,23 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'news feed',
+    fault: { pattern: '^/forum/api/forums/\\d+', method: 'GET' },
+    open: async ({ page }) => {
+      await openStartPage(page);
+    },
+    act: async ({ page }) => {
+      await barItem(page, '资讯').click();
+    },
+    failed: async ({ page }) => {
+      await expect(region(page, '行业新闻').getByText('加载失败！点击重试！').first()).toBeVisible();
+    },
+    recover: async ({ page }) => {
+      await region(page, '行业新闻').getByText('加载失败！点击重试！').first().click();
+      await expect(region(page, '行业新闻').locator('article').first()).toBeVisible();
+    },
+  },
+  {
     name: 'forum directory',
     fault: { pattern: '^/forum/api/nodes', method: 'GET' },
     act: async ({ page }) => {
