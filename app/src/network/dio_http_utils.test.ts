@@ -153,6 +153,18 @@ describe('failed requests give none and one log line', () => {
     expect(log[0]).toMatch(/^请求错误：/);
   });
 
+  // The limit is for silence: a slow answer that keeps coming is taken whole, one that stops is given up.
+  it.each([
+    ['keeps coming', 150, { ok: true }],
+    ['stops for longer than the limit', 1500, undefined],
+  ])('an answer that %s', async (_name, everyMs, expected) => {
+    setHttpTimeout(1000);
+    const pieces = ['{"ok"', ':', 'true', ' ', ' ', ' ', ' ', ' ', ' ', ' ', ' ', '}'];
+    server.reply = () => ({ pieces, everyMs });
+    expect(await http.get('threads', getOptions())).toEqual(expected);
+    if (!expected) expect(log[0]).toMatch(/^请求错误：ETIMEDOUT/);
+  });
+
   it('no connection', async () => {
     expect(await http.get(`${await closedAddress()}/forum/api/threads`, getOptions())).toBeUndefined();
     expect(log[0]).toMatch(/^请求错误：/);

@@ -1,9 +1,10 @@
 // The one HTTP client of the app. A failed request (error status, time-out, no connection, cancel)
 // never reaches a screen as an error: it is logged and yields `undefined`.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { siteBase } from '../settings';
 import { buildQuery, type Parameters } from './query_string';
 import { getOptions as getDefaultOptions } from './request_options';
+import { SilenceTimer } from './silence_timer';
 
 export type { Parameters, ParamValue } from './query_string';
 export { getOptions, getTapiOptions, getTapiWebOptions, getUpdateOptions } from './request_options';
@@ -92,7 +93,7 @@ export class DioHttpUtils {
   private static _dioObject: AxiosInstance;
 
   readonly baseUrl = `${siteBase}/forum/api/`;
-  // axios in the browser has one time-out for the whole exchange; it stands for connect and receive.
+  // Both limits count silence (see silence_timer); one value serves for both.
   connectTimeout: number;
   receiveTimeout: number;
 
@@ -178,6 +179,7 @@ export class DioHttpUtils {
     onSendProgress?: SendProgress,
   ): Promise<unknown> {
     const url = withQuery(requestAddress(this.baseUrl, path), parameters);
+    const silence = new SilenceTimer(this.receiveTimeout);
     try {
       const response = await DioHttpUtils._dioObject.request<unknown>({
         method,
@@ -189,15 +191,29 @@ export class DioHttpUtils {
         responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
         // Decoding is ours, by content type.
         transformResponse: [(raw: unknown) => raw],
-        onUploadProgress: onSendProgress
-          ? (event) => onSendProgress(event.loaded, event.total ?? event.loaded)
+        // The silence timer stands for the time-outs (see silence_timer).
+        timeout: 0,
+        signal: silence.signal,
+        onUploadProgress: data
+          ? (event) => {
+              silence.restart();
+              onSendProgress?.(event.loaded, event.total ?? event.loaded);
+            }
           : undefined,
+        onDownloadProgress: () => silence.restart(),
       });
       return decodeBody(response, options);
     } catch (error) {
+      if (silence.expired) {
+        const config = axios.isAxiosError(error) ? error.config : undefined;
+        this.dealError(new AxiosError(`no data for ${this.receiveTimeout}ms`, 'ETIMEDOUT', config));
+        return undefined;
+      }
       if (!isHttpClientError(error)) throw error;
       this.dealError(error);
       return undefined;
+    } finally {
+      silence.stop();
     }
   }
 }

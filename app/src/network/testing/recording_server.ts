@@ -16,6 +16,8 @@ export type Reply =
   | { status?: number; json: unknown }
   | { status?: number; text: string; type?: string }
   | { status?: number; bytes: Buffer; type?: string }
+  /** A JSON text sent in pieces, one every `everyMs`, as a slow network delivers it. */
+  | { status?: number; pieces: string[]; everyMs: number }
   | 'hang';
 
 export interface RecordingServer {
@@ -53,6 +55,15 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       if ('json' in reply) {
         res.setHeader('content-type', 'application/json; charset=utf-8');
         res.end(JSON.stringify(reply.json));
+      } else if ('pieces' in reply) {
+        res.setHeader('content-type', 'application/json; charset=utf-8');
+        const rest = [...reply.pieces];
+        const next = () => {
+          const piece = rest.shift();
+          if (piece === undefined) res.end();
+          else res.write(piece, () => setTimeout(next, reply.everyMs));
+        };
+        next();
       } else if ('bytes' in reply) {
         res.setHeader('content-type', reply.type ?? 'application/octet-stream');
         res.end(reply.bytes);
