@@ -76,8 +76,10 @@ test.describe('home feeds', () => {
     }
     await second;
     await expect(noMore).toBeVisible();
-    // The list ends with the last thread of the last page that came in.
+    // The list ends with the last thread of the last page that came in. A page that arrives leaves the
+    // reader where they were, so go to the end once more to see it.
     expect(pages.length).toBeGreaterThan(1);
+    await scrollListTo(list, 'end');
     const last = pages.at(-1)?.at(-1)?.title;
     await expect(list.locator('.feed-title').last()).toHaveText(last ?? '');
   });

@@ -155,6 +155,8 @@ export function FeedList({
           </Virtualizer>
           {!empty && (
             <div
+              // Not the scroll anchor (the list itself opts out): appended rows would carry the reader to the new end.
+              style={{ overflowAnchor: 'none' }}
               onPointerDownCapture={() => {
                 armed.current = true;
               }}
