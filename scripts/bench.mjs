@@ -1,14 +1,15 @@
-// npm run bench: build the app and measure it against plain-HTML baselines (not part of npm test).
-import { existsSync } from 'node:fs';
+// npm run bench: build the app into a folder of the bench's own and measure it against plain-HTML baselines
+// (not part of npm test). Arguments go to bench/run.ts: --runs N, --only cold,open,scroll,memory,lighthouse.
 import { join } from 'node:path';
 import { ensureChromium, ensureInstalled, mustRun, root } from './lib.mjs';
 
 ensureInstalled();
 ensureChromium();
-mustRun('npm', ['run', '--silent', 'build']);
-const entry = join(root, 'bench', 'run.ts');
-if (!existsSync(entry)) {
-  console.log('No benchmarks yet.');
-  process.exit(0);
-}
-mustRun('npx', ['tsx', entry, ...process.argv.slice(2)]);
+// Its own build folder, so that a bench run never changes the build that others serve or test.
+const dist = join(root, 'bench', '.dist');
+mustRun('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: join(root, 'app'),
+});
+mustRun('npx', ['tsx', join(root, 'bench', 'run.ts'), ...process.argv.slice(2)], {
+  env: { ...process.env, APP_DIST: dist },
+});

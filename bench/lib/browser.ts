@@ -38,30 +38,27 @@ export async function loopMs(page: Page): Promise<number> {
   return page.evaluate(() => {
     const t0 = performance.now();
     let x = 0;
-    for (let i = 0; i < 3_000_000; i++) x = (x + i * 7) % 1_000_003;
+    for (let i = 0; i < 10_000_000; i++) x = (x + i * 7) % 1_000_003;
     (globalThis as { __sink?: number }).__sink = x;
     return performance.now() - t0;
   });
 }
 
-let reference: number | undefined;
+const median3 = async (page: Page) => {
+  const t = [await loopMs(page), await loopMs(page), await loopMs(page)].sort((a, b) => a - b);
+  return t[1] as number;
+};
 
-/** The fixed loop unthrottled, median of five, once per bench run. */
+/** The fixed loop unthrottled, for the log. */
 export async function referenceLoop(browser: Browser): Promise<number> {
-  if (reference !== undefined) return reference;
   const ctx = await browser.newContext();
-  const page = await ctx.newPage();
-  const times: number[] = [];
-  for (let i = 0; i < 5; i++) times.push(await loopMs(page));
+  const ms = await median3(await ctx.newPage());
   await ctx.close();
-  times.sort((a, b) => a - b);
-  reference = times[2] ?? 1;
-  return reference;
+  return ms;
 }
 
 /** A fresh context (empty cache, no service worker) with the phone profile and both slow-downs applied. */
 export async function phonePage(browser: Browser): Promise<PhonePage> {
-  const ref = await referenceLoop(browser);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -78,10 +75,12 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(probe);
   const cdp = await context.newCDPSession(page);
+  // Measured on the same page just before and after, so that a busy machine slows both alike.
+  const ref = await median3(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  const slowdown = (await loopMs(page)) / ref;
+  const slowdown = (await median3(page)) / ref;
   return { context, page, cdp, slowdown, close: () => context.close() };
 }
 

@@ -19,14 +19,15 @@ export const MAX_SLOWDOWN = 8;
 
 /** A throttled phone page; refused when the fixed loop shows the CPU slow-down is not in force. */
 export async function throttledPage(ctx: BenchContext): Promise<PhonePage> {
-  const pp = await phonePage(ctx.browser);
-  if (pp.slowdown < MIN_SLOWDOWN || pp.slowdown > MAX_SLOWDOWN) {
+  // Other work on the machine can slow one side of the comparison: look up to three times before refusing.
+  let seen = 0;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const pp = await phonePage(ctx.browser);
+    if (pp.slowdown >= MIN_SLOWDOWN && pp.slowdown <= MAX_SLOWDOWN) return pp;
+    seen = pp.slowdown;
     await pp.close();
-    throw new Refused(
-      `CPU throttling not in force: the fixed loop took ${pp.slowdown.toFixed(1)}× (want about 4×)`,
-    );
   }
-  return pp;
+  throw new Refused(`CPU throttling not in force: the fixed loop took ${seen.toFixed(1)}× (want about 4×)`);
 }
 
 export async function interleave<V extends string, R>(
