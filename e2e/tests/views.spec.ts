@@ -10,6 +10,9 @@ async function buttonBoxes(dialog: import('@playwright/test').Locator, names: st
     if (!b) throw new Error('not shown');
     return b;
   };
+  // The dialog grows in from a little larger; measure once it has come to rest.
+  const first = dialog.getByRole('button', { name: names[0], exact: true });
+  await expect.poll(async () => Math.round((await box(first)).width)).toBe(100);
   const frame = await box(dialog.locator('.alert-wrapper'));
   const buttons = [];
   for (const name of names) buttons.push(await box(dialog.getByRole('button', { name, exact: true })));
