@@ -123,8 +123,8 @@ export function AccountPage() {
   const initData = useCallback(async () => {
     let info: UserDetails | undefined;
     try {
-      // Pages count from 1; the forum refuses page 0.
-      info = await getUserInfo(1, Global().authUser?.user?.userId ?? 0);
+      // Page 0: the forum reads it as the first page.
+      info = await getUserInfo(0, Global().authUser?.user?.userId ?? 0);
     } catch (error: unknown) {
       console.debug('用户信息读取失败', error);
     }
