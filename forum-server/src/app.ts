@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -46,6 +47,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(databasePlugin, { config, skipSeed: options.skipSeed });
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
+  // As any real site does: the app's bundles and the feed's JSON are several times smaller gzipped.
+  await app.register(compress, { encodings: ['gzip', 'deflate'] });
   // Faults act before the key check so that tests can break any request.
   await app.register(faultsPlugin);
   if (config.testMode) await app.register(testContentPlugin);
