@@ -9,7 +9,7 @@ export const scrollVariants = ['app', 'shell'] as const;
 type Variant = (typeof scrollVariants)[number];
 export const FEED_SIZE = 500;
 /** Pixels per second: a reader flicking through the feed. */
-const SPEED = 2000;
+const SPEED = 3000;
 const LONG_TASK_MS = 50;
 const SLOW_FRAME_MS = 25;
 

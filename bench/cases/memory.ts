@@ -57,6 +57,15 @@ async function once(ctx: BenchContext, v: Variant): Promise<MemoryRun> {
     const pages = await loadAllPages(page);
     if (pages < FEED_SIZE / 20) throw new Refused(`the app loaded ${pages} of ${FEED_SIZE / 20} pages`);
     const heap = await heapAfterGc(cdp);
+    // Back at the top, where the seeded threads with replies are.
+    await page.evaluate(async () => {
+      const entry = document.querySelector('[elementtiming="feed-entry"]');
+      const content = entry?.closest('ion-content') as
+        | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
+        | null;
+      if (content) (await content.getScrollElement()).scrollTop = 0;
+    });
+    await page.waitForTimeout(1000);
     // The first round loads the thread page's code; the rounds after it show what stays behind.
     await openAndBack(page);
     const before = await heapAfterGc(cdp);
