@@ -1,7 +1,7 @@
 // Reading a thread and taking part in it, against the stand-in forum.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { signIn } from '../helpers/account';
+import { openAccount, signIn, topPage } from '../helpers/account';
 import { pullDown } from '../helpers/feeds';
 import {
   createThreadByApi,
@@ -156,6 +156,24 @@ test.describe('reading', () => {
     await expect(viewer).toHaveCount(0);
     await expect(thread.locator('.thread-head-title')).toBeVisible();
   });
+});
+
+test('保存 downloads the picture shown, named by the time, and says 保存成功', async ({ page, request }) => {
+  const t = await findThread(request, (x) => x.unplaced.some((a) => a.thumbnail_url));
+  const thread = await openThread(page, t.title);
+  await thread.locator('.appendix-tile:has(img)').first().click();
+  const viewer = page.locator('.image-view-page');
+  await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
+  await settled(page);
+  const started = Date.now();
+  const download = page.waitForEvent('download');
+  await viewer.getByRole('button', { name: '保存' }).click();
+  const file = await download;
+  await expect(toast(page, '保存成功')).toBeVisible();
+  const [, stamp] = /^(\d+)\.(?:jpg|png|gif|webp)$/.exec(file.suggestedFilename()) ?? [];
+  expect(Number(stamp)).toBeGreaterThanOrEqual(started);
+  // The picture stays open after saving.
+  await expect(viewer).toHaveCount(1);
 });
 
 test('a video attachment plays full screen from its tile and back closes it', async ({ page, request }) => {
@@ -635,4 +653,28 @@ test.describe('when the forum fails', () => {
       await expect(field).toHaveAttribute('placeholder', `回复:@${reply.username}`);
     });
   });
+});
+
+test('the about page leads to the site’s pages, signed, and to the suggestion forum', async ({ page }) => {
+  const account = await openAccount(page);
+  await account.getByText('关于我们', { exact: true }).click();
+  const about = page.locator('.about-page');
+  await expect(about.getByText('2021.05.19 (74)')).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  for (const [row, title, path] of [
+    ['条款与规则', '条款和规则', '/mobHtml/termConditions.html'],
+    ['Changelog', 'Changelog', '/mobHtml/changeLog.html'],
+  ] as const) {
+    await about.getByRole('button', { name: row, exact: true }).click();
+    const web = page.locator('.web-page');
+    await expect(web.locator('ion-title')).toHaveText(title);
+    await expect(web.locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`^${origin}${path.replace(/\./g, '\\.')}\\?_d=[A-Za-z0-9+/=]+&_s=[0-9a-f]{32}$`),
+    );
+    await web.getByRole('button', { name: '返回' }).click();
+    await expect(web).toHaveCount(0);
+  }
+  await about.getByRole('button', { name: '问题反馈', exact: true }).click();
+  await expect(topPage(page).getByText('网站建议反馈').first()).toBeVisible();
 });

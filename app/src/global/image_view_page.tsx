@@ -74,6 +74,8 @@ export function ImageViewPage({ urls, index, images }: ImageViewPageProps) {
 
 const styles = `
 .image-view-host { position: absolute; inset: 0; --pswp-root-z-index: 1; --pswp-bg: #000; }
+/* The gallery's own sheet sets its layer on .pswp itself; keep it under the counter and 保存. */
+.image-view-host .pswp { --pswp-root-z-index: 1; }
 .image-view-bar {
   position: absolute; left: 0; right: 0; z-index: 2; pointer-events: none;
   top: calc(var(--ion-safe-area-top, 0px) + 10px); height: 32px;
