@@ -11,7 +11,7 @@ import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
 import { FeedHeader } from './base_page_blocks';
 import { initAuthUser, setTheme, useFeed } from './base_page_feed';
-import { EssenceItem, GridItem, LatestItem } from './base_page_items';
+import { EssenceItem, GridItem, LatestItem, prefetchThreadPage } from './base_page_items';
 import { FeedList, type FeedListHandle, FeedSpinner } from './base_page_list';
 import { reactsToScrollTop } from './base_page_rules';
 import './base_page.css';
@@ -61,6 +61,10 @@ function FeedBody({
       if (reactsToScrollTop(type, event, loadingRef.current)) listRef.current?.scrollToTop();
     });
   }, [channel, type, listRef]);
+
+  useEffect(() => {
+    if (!feed.loading) prefetchThreadPage();
+  }, [feed.loading]);
 
   if (feed.loading) return <FeedSpinner />;
 

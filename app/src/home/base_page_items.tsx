@@ -10,15 +10,29 @@ import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
 import type { User } from '../model/src/user';
 import { coverFor, newsCountLine } from './base_page_rules';
-import { ThreadDetailPage } from './thread_detail_page';
 import { ThreadCountItem } from './widget/thread_count_item';
 import { UserListTitle } from './widget/user_list_title';
 import { VideoThumbnailItem } from './widget/video_thumbnail_item';
 
 const placeholder = 'assets/image/image_placeHolder.png';
 
+// The thread page (with its HTML sanitizer and markup parser) is not needed for the first entries: it is
+// fetched once a feed is shown, so a tap finds it ready.
+const threadPage = () => import('./thread_detail_page');
+
+/** Fetches the thread page's code once the browser is idle after the entries were drawn. */
+export function prefetchThreadPage(): void {
+  const load = () => void threadPage().catch((e: unknown) => console.debug('预取帖子页失败', e));
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else setTimeout(load, 300);
+  });
+}
+
 export function openThread(thread: ThreadModel): void {
-  void pushPage(ThreadDetailPage, { threadModel: thread });
+  threadPage()
+    .then(({ ThreadDetailPage }) => pushPage(ThreadDetailPage, { threadModel: thread }))
+    .catch((e: unknown) => console.debug('打开帖子失败', e));
 }
 
 /** Opens a member's page for a signed-in reader; anyone else is asked to sign in. */
