@@ -17,8 +17,8 @@ type Variant = (typeof coldVariants)[number];
 export interface ColdRun {
   /** First entry in view, laid out (ms since navigation). */
   ready: number;
-  /** Element Timing's paint of the first entry. */
-  painted: number;
+  /** Element Timing's paint of the first entry; none for the app when it was drawn under the splash. */
+  painted?: number;
   /** The app only: when the splash starts to fade out. */
   splashEnd?: number;
   /** Gzip bytes of the JavaScript and CSS requested before `ready`. */
@@ -54,7 +54,8 @@ async function once(ctx: BenchContext, v: Variant): Promise<ColdRun> {
     const d = await probeData(page);
     const ready = d.shown['feed-entry'] as number;
     const paints = d.element.filter((e) => e.identifier === 'feed-entry').map((e) => e.renderTime);
-    if (paints.length === 0) throw new Refused('no entry was painted (Element Timing)');
+    // Under the splash the start page is transparent: Element Timing never reports an entry drawn there.
+    if (paints.length === 0 && v !== 'app') throw new Refused('no entry was painted (Element Timing)');
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime })),
     );
@@ -69,7 +70,14 @@ async function once(ctx: BenchContext, v: Variant): Promise<ColdRun> {
     if (v !== 'app' && titles.length !== 20) throw new Refused(`${v} shows ${titles.length} entries, not 20`);
     if (v === 'app' && titles.length < 2) throw new Refused(`the app shows ${titles.length} entries`);
     const cls = d.shifts.filter((s) => !s.recent).reduce((n, s) => n + s.value, 0);
-    return { ready, painted: Math.min(...paints), splashEnd: d.splashEnd, shipped, cls, titles };
+    return {
+      ready,
+      painted: paints.length ? Math.min(...paints) : undefined,
+      splashEnd: d.splashEnd,
+      shipped,
+      cls,
+      titles,
+    };
   } finally {
     await pp.close();
   }
