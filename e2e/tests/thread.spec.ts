@@ -142,6 +142,13 @@ test.describe('reading', () => {
     await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
     await settled(page);
     await expect(viewer.locator('.image-view-counter')).toHaveText(`${pictures}/${pictures}`);
+    // A small picture is shown contained in the screen: it reaches its width or its height.
+    await expect
+      .poll(async () => {
+        const box = await viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img').boundingBox();
+        return box ? Math.max(Math.round(box.width) / 390, Math.round(box.height) / 844) : 0;
+      })
+      .toBe(1);
     // A short slow drag springs back; a third of the screen closes.
     await drag(844 / 6);
     await expect(viewer.locator('.pswp')).toBeVisible();

@@ -33,6 +33,13 @@ function measure(src: string): Promise<void> {
   });
 }
 
+// PhotoSwipe's "fit" never enlarges a picture past its own size, but the viewer shows every picture
+// contained in the screen, small thumbnails too; so each is announced at its contained size.
+function contained(size: { w: number; h: number }): { width: number; height: number } {
+  const k = Math.max(1, Math.min(window.innerWidth / size.w, window.innerHeight / size.h));
+  return { width: Math.round(size.w * k), height: Math.round(size.h * k) };
+}
+
 function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
 }
@@ -69,7 +76,7 @@ export async function openGallery(o: GalleryOptions): Promise<Gallery> {
   pswp.addFilter('itemData', (data: SlideData) => {
     const src = data.src ?? '';
     const size = sizes.get(src);
-    if (size) return { ...data, width: size.w, height: size.h };
+    if (size) return { ...data, ...contained(size) };
     if (src)
       void measure(src).then(() => {
         const i = o.sources.indexOf(src);
