@@ -1,5 +1,6 @@
 // What the account's paged lists have in common: the rows, the paging record, the header and footer states,
 // and dropping answers that arrive after a newer refresh or after the page has closed.
+import { showToast } from '../global/dialog';
 import type { LoadState } from '../global/load_footer';
 import { Pagination } from '../model/src/pagination_model';
 
@@ -89,5 +90,72 @@ export class PagedState<T> {
   /** A load-more may run only when none is under way and no refresh is. */
   get canLoad(): boolean {
     return this.refresh !== 'refreshing' && this.footer !== 'loading';
+  }
+}
+
+/** What every page answer of a paged list carries besides its rows. */
+export interface PageAnswer {
+  pagination?: Pagination;
+  success?: boolean;
+}
+
+/** How one paged list asks for a page and finds its rows in the answer. */
+export interface PageRules<T, A extends PageAnswer> {
+  fetch: (page: number) => Promise<A | undefined>;
+  rows: (answer: A) => T[] | undefined;
+  /** `current_page` of the record stored when an answer has none. */
+  substitutePage: number;
+  /** A refresh without paging also says "加载失败" and ends the paging. */
+  toastWhenUnpaged: boolean;
+}
+
+/** A list loaded page by page: a pull-down asks for page 1, a pull-up for the page after the last one in. */
+export class PageListState<T, A extends PageAnswer> extends PagedState<T> {
+  constructor(
+    private readonly rules: PageRules<T, A>,
+    redraw: () => void,
+  ) {
+    super(redraw);
+  }
+
+  async _onRefresh(): Promise<void> {
+    const ticket = this.startRefresh();
+    const answer = await orNone(() => this.rules.fetch(1));
+    if (this.isStale(ticket)) return;
+    this.items = (answer && this.rules.rows(answer)) ?? [];
+    this.pagination = answer?.pagination ?? substitutePagination(this.rules.substitutePage);
+    if (this.pagination.lastPage === undefined) {
+      if (this.rules.toastWhenUnpaged) {
+        void showToast('加载失败');
+        this.setFooter('noMore');
+      }
+      this.endRefresh('failed');
+    } else {
+      this.endRefresh('completed');
+      this.footerAfterPage();
+    }
+    this.update();
+  }
+
+  async _onLoading(): Promise<void> {
+    if (!this.canLoad) return;
+    if (this.pagination && isLastPage(this.pagination)) {
+      this.setFooter('noMore');
+      this.update();
+      return;
+    }
+    const next = (this.pagination?.currentPage ?? 0) + 1;
+    const ticket = this.startLoading();
+    const answer = await orNone(() => this.rules.fetch(next));
+    if (this.isStale(ticket)) return;
+    // The bookmarks answer leaves its success flag unset when it succeeds; only false means failed.
+    if (!answer || answer.success === false) {
+      this.setFooter('failed');
+    } else {
+      this.pagination = answer.pagination;
+      this.items = [...this.items, ...(this.rules.rows(answer) ?? [])];
+      this.footerAfterPage();
+    }
+    this.update();
   }
 }
