@@ -22,6 +22,10 @@ const withPlacedAndUnplaced = (t: { first: { Attachments?: unknown[] }; unplaced
   t.unplaced.length > 0 && (t.first.Attachments?.length ?? 0) > t.unplaced.length;
 
 /** Long-presses a reply's text (a right click stands for it with a mouse). */
+interface ScrollHost {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 async function openPostMenu(page: Page, rowText: string): Promise<void> {
   await threadPage(page)
     .locator('.reply-body')
@@ -95,8 +99,17 @@ test.describe('reading', () => {
     // The first load's spinner goes when the replies arrive, which moves the body; read the place after it.
     await expect(thread.locator('.thread-detail-first-load')).toHaveCount(0);
     await link.scrollIntoViewIfNeeded();
-    const before = await threadScrollTop(thread);
+    // Where the page stood at the tap itself: the click may aim again and scroll before it lands.
+    await thread
+      .locator('ion-content')
+      .first()
+      .evaluate(async (c: HTMLElement & ScrollHost) => {
+        const el = await c.getScrollElement();
+        const w = window as { __atTap?: number };
+        c.addEventListener('click', () => (w.__atTap ??= el.scrollTop), { capture: true });
+      });
     await link.click();
+    const before = await page.evaluate(() => (window as { __atTap?: number }).__atTap);
     const frame = page.locator('.web-page iframe');
     await expect(frame).toHaveAttribute(
       'src',
