@@ -1,14 +1,13 @@
 // One conversation as a chat: oldest at the top, newest at the bottom, older pages by pulling down.
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Global } from '../global/global';
-import { ImageIconButton } from '../global/image_icon_button';
-import { popPage } from '../global/navigator';
 import type { Conversation, Message } from '../model/src/conversation_model';
 import { textInput } from './chat_input';
 import { otherChatItem, selfChatItem } from './chat_items';
 import './chat_page.css';
 import { ChatState } from './chat_state';
+import { ChatTopBar } from './chat_top_bar';
 import { ClassicRefresher } from './classic_refresher';
 import { useDoubleTap } from './double_tap';
 import './session_page.css';
@@ -42,23 +41,7 @@ export function ChatPage({ conversation }: ChatPageProps) {
 
   return (
     <div className="ion-page chat-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <ImageIconButton
-              asset="assets/icon/part_4/Left.png"
-              size={22}
-              label="返回"
-              onClick={() => void popPage()}
-            />
-          </IonButtons>
-          <div className="chat-bar-title">
-            <button type="button" className="chat-title-button" onClick={titleTap}>
-              {conversation.title ?? ''}
-            </button>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <ChatTopBar title={conversation.title ?? ''} onTitleTap={titleTap} />
       {s.loading ? (
         <div className="chat-spinner">
           <IonSpinner aria-label="加载中" />

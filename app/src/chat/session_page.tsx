@@ -1,15 +1,16 @@
 // 私信: the member's conversations, newest activity first, with star and delete on a swipe.
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageIconButton } from '../global/image_icon_button';
 import { LoadFooter, type LoadState } from '../global/load_footer';
-import { popPage, pushPage } from '../global/navigator';
+import { pushPage } from '../global/navigator';
 import type { Conversation } from '../model/src/conversation_model';
 import type { Pagination } from '../model/src/pagination_model';
 import { deleteConversation, getConversations, postConversationStar } from '../network/src/test_api';
 import { ChatPage } from './chat_page';
+import { ChatTopBar } from './chat_top_bar';
 import { ClassicRefresher } from './classic_refresher';
 import { useDoubleTap } from './double_tap';
 import { SearchUserPage } from './search_user_page';
@@ -130,21 +131,11 @@ export function SessionPage() {
 
   return (
     <div className="ion-page session-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <ImageIconButton
-              asset="assets/icon/part_4/Left.png"
-              size={22}
-              label="返回"
-              onClick={() => void popPage()}
-            />
-          </IonButtons>
-          <div className="chat-bar-title centred">
-            <button type="button" className="chat-title-button" onClick={titleTap}>
-              私信
-            </button>
-          </div>
+      <ChatTopBar
+        title="私信"
+        onTitleTap={titleTap}
+        centred
+        end={
           <IonButtons slot="end" style={{ marginRight: 3 }}>
             <ImageIconButton
               asset="assets/icon/part_4/Release.png"
@@ -153,8 +144,8 @@ export function SessionPage() {
               onClick={() => requireLogin(() => void pushPage(SearchUserPage, {}))}
             />
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       {s.loading ? (
         <div className="chat-spinner">
           <IonSpinner aria-label="加载中" />
