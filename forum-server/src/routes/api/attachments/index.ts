@@ -7,6 +7,7 @@ import { storedMimes } from '../../../lib/file_store';
 import { requireMember } from '../../../plugins/auth';
 import { attachmentJson, attachmentRowById } from '../../../views/attachment_json';
 import { ViewContext } from '../../../views/view_context';
+import { requireOwnAttachmentKey } from '../attachment_keys';
 
 interface Upload {
   fields: Record<string, string>;
@@ -113,13 +114,7 @@ export default async function attachmentRoutes(app: FastifyInstance) {
     const userId = requireMember(request);
     const upload = await readUpload(request);
     const key = upload.fields.key ?? (request.query as Record<string, string>).key ?? '';
-    if (
-      !app.db
-        .prepare('SELECT 1 FROM attachment_keys WHERE attachment_key = ? AND user_id = ?')
-        .get(key, userId)
-    ) {
-      throw badInput('invalid_attachment_key', '附件已失效，请重新上传。');
-    }
+    requireOwnAttachmentKey(app.db, key, userId);
     const id = storeAttachment(app, userId, key, await checkFile(upload.file));
     const v = ViewContext.of(request);
     const row = attachmentRowById(v, id);

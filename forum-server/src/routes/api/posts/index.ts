@@ -5,6 +5,7 @@ import { requireMember } from '../../../plugins/auth';
 import { postJson, postRow } from '../../../views/post_json';
 import { threadRow } from '../../../views/thread_json';
 import { ViewContext } from '../../../views/view_context';
+import { requireOwnAttachmentKey } from '../attachment_keys';
 import { given, type IdParams, idParams } from '../schemas';
 
 export default async function postRoutes(app: FastifyInstance) {
@@ -33,14 +34,7 @@ export default async function postRoutes(app: FastifyInstance) {
       const body = request.query.message.replace(/^\[mbquote=post,\d+\]/i, '');
       if (!body.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
       const key = given(request.query.attachment_key);
-      if (
-        key &&
-        !app.db
-          .prepare('SELECT 1 FROM attachment_keys WHERE attachment_key = ? AND user_id = ?')
-          .get(key, userId)
-      ) {
-        throw badInput('invalid_attachment_key', '附件已失效，请重新上传。');
-      }
+      if (key) requireOwnAttachmentKey(app.db, key, userId);
       const postId = insertPost(app.db, {
         threadId: t.thread_id,
         userId,

@@ -8,6 +8,7 @@ import { nodeRow } from '../../../views/node_json';
 import { type PostRow, postJson, postSelect } from '../../../views/post_json';
 import { threadJson, threadRow } from '../../../views/thread_json';
 import { ViewContext } from '../../../views/view_context';
+import { requireOwnAttachmentKey } from '../attachment_keys';
 import { given, type IdParams, idParams, pageQuery } from '../schemas';
 
 interface ListQuery {
@@ -152,14 +153,7 @@ export default async function threadRoutes(app: FastifyInstance) {
       }
       if (prefixId === 0 && node.require_prefix) throw badInput('please_select_a_prefix', '请选择主题前缀。');
       const key = given(q.attachment_key);
-      if (
-        key &&
-        !app.db
-          .prepare('SELECT 1 FROM attachment_keys WHERE attachment_key = ? AND user_id = ?')
-          .get(key, userId)
-      ) {
-        throw badInput('invalid_attachment_key', '附件已失效，请重新上传。');
-      }
+      if (key) requireOwnAttachmentKey(app.db, key, userId);
       const tags = (given(q.tags) ?? '')
         .split(/[,，]/)
         .map((s) => s.trim())
