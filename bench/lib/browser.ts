@@ -44,15 +44,13 @@ export async function loopMs(page: Page): Promise<number> {
   });
 }
 
-const median3 = async (page: Page) => {
-  const t = [await loopMs(page), await loopMs(page), await loopMs(page)].sort((a, b) => a - b);
-  return t[1] as number;
-};
+// The fastest of three: other work on the machine only ever makes the loop slower.
+const fastest3 = async (page: Page) => Math.min(await loopMs(page), await loopMs(page), await loopMs(page));
 
 /** The fixed loop unthrottled, for the log. */
 export async function referenceLoop(browser: Browser): Promise<number> {
   const ctx = await browser.newContext();
-  const ms = await median3(await ctx.newPage());
+  const ms = await fastest3(await ctx.newPage());
   await ctx.close();
   return ms;
 }
@@ -76,11 +74,11 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   await page.addInitScript(probe);
   const cdp = await context.newCDPSession(page);
   // Measured on the same page just before and after, so that a busy machine slows both alike.
-  const ref = await median3(page);
+  const ref = await fastest3(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  const slowdown = (await median3(page)) / ref;
+  const slowdown = (await fastest3(page)) / ref;
   return { context, page, cdp, slowdown, close: () => context.close() };
 }
 
