@@ -1,8 +1,7 @@
 // The application's logo, version and slogan, and the way to the site's terms, privacy, about and change log.
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
-import { ImageIconButton } from '../global/image_icon_button';
-import { popPage, pushPage } from '../global/navigator';
+import { pushPage } from '../global/navigator';
 import { useThemeMode } from '../global/theme_mode';
 import { BasePage } from '../home/base_page';
 import { Node } from '../model/src/node_model';
@@ -11,6 +10,7 @@ import { TAPI_VERSION } from '../network/request_options';
 import { siteBase } from '../settings';
 import { WebPage } from '../web/web_page';
 import './about_page.css';
+import { BarBackButton } from '../global/bar_back_button';
 
 /** The suggestion forum, built in place rather than loaded. */
 export function suggestionNode(): Node {
@@ -54,14 +54,7 @@ export function AboutPage() {
     <div className="ion-page about-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <ImageIconButton
-              onClick={() => void popPage()}
-              asset="assets/icon/part_4/Left.png"
-              size={22}
-              label="返回"
-            />
-          </IonButtons>
+          <BarBackButton />
           <IonTitle style={{ fontWeight: 'bold', textAlign: 'center' }}>关于澜舍Lumora</IonTitle>
         </IonToolbar>
       </IonHeader>

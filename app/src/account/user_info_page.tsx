@@ -1,17 +1,7 @@
 // A member's basic profile facts.
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+import { BarBackButton } from '../global/bar_back_button';
 import { registerDateToString } from '../global/date_tools';
-import { ImageIconButton } from '../global/image_icon_button';
-import { popPage } from '../global/navigator';
 import type { User } from '../model/src/user';
 
 export interface UserInfoPageProps {
@@ -34,14 +24,7 @@ export function UserInfoPage({ user }: UserInfoPageProps) {
     <div className="ion-page user-info-page">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <ImageIconButton
-              onClick={() => void popPage()}
-              asset="assets/icon/part_4/Left.png"
-              size={22}
-              label="返回"
-            />
-          </IonButtons>
+          <BarBackButton />
           <IonTitle style={{ fontWeight: 'bold', textAlign: 'center' }}>用户资料</IonTitle>
         </IonToolbar>
       </IonHeader>

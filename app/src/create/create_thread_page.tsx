@@ -5,6 +5,7 @@ import { ImageIconButton } from '../global/image_icon_button';
 import { VideoThumbnailItem } from '../home/widget/video_thumbnail_item';
 import type { Node } from '../model/src/node_model';
 import './create_thread_page.css';
+import { BarBackButton } from '../global/bar_back_button';
 import { COMMENT_OFF_ICON, COMMENT_ON_ICON, CreateThreadState } from './create_thread_state';
 
 export interface CreateThreadPageProps {
@@ -26,14 +27,7 @@ export function CreateThreadPage({ node }: CreateThreadPageProps) {
     <div className="ion-page create-thread-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <ImageIconButton
-              onClick={() => void s.leave()}
-              asset="assets/icon/part_4/Left.png"
-              size={22}
-              label="返回"
-            />
-          </IonButtons>
+          <BarBackButton onBack={() => void s.leave()} />
           <IonTitle className="create-thread-title">创建新主题</IonTitle>
           <IonButtons slot="end">
             <button type="button" className="create-thread-text-button" onClick={() => void s.publish()}>

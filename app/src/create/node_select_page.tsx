@@ -4,10 +4,10 @@ import { addCircleOutline, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { rootNodes } from '../cache/local_data';
 import { ImageAssetIcon } from '../global/image_asset_icon';
-import { ImageIconButton } from '../global/image_icon_button';
 import { popPage } from '../global/navigator';
 import type { Node } from '../model/src/node_model';
 import './node_select_page.css';
+import { BarBackButton } from '../global/bar_back_button';
 import { canChooseCurrent, hasChildren, levelUp, SelectNode, tapNode } from './select_node';
 
 export interface NodeSelectPageProps {
@@ -29,14 +29,7 @@ export function NodeSelectPage({ advanced }: NodeSelectPageProps) {
     <div className="ion-page node-select-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <ImageIconButton
-              onClick={() => void popPage()}
-              asset="assets/icon/part_4/Left.png"
-              size={22}
-              label="返回"
-            />
-          </IonButtons>
+          <BarBackButton />
           <IonTitle className="node-select-title">{advanced ? '高级发布' : '简单发布'}</IonTitle>
           <IonButtons slot="end">
             {canChooseCurrent(sub) && sub.currentNode ? (

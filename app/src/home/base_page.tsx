@@ -5,7 +5,7 @@ import type { ScrollTopChannel } from '../flash/scroll_top_channel';
 import { sendThreadMode, showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageIconButton } from '../global/image_icon_button';
-import { popPage, pushPage } from '../global/navigator';
+import { pushPage } from '../global/navigator';
 import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
@@ -15,6 +15,7 @@ import { EssenceItem, GridItem, LatestItem, prefetchThreadPage } from './base_pa
 import { FeedList, type FeedListHandle, FeedSpinner } from './base_page_list';
 import { reactsToScrollTop } from './base_page_rules';
 import './base_page.css';
+import { BarBackButton } from '../global/bar_back_button';
 
 export { initAuthUser, setTheme };
 
@@ -135,14 +136,7 @@ export function BasePage({ type, channel, node }: BasePageProps) {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <ImageIconButton
-              onClick={() => void popPage()}
-              asset="assets/icon/part_4/Left.png"
-              size={22}
-              label="返回"
-            />
-          </IonButtons>
+          <BarBackButton />
           <IonTitle onClick={onTitleTap} style={{ fontWeight: 700 }}>
             {node?.title ?? ''}
           </IonTitle>

@@ -1,7 +1,7 @@
 // A page of the forum site (or any address) inside the app.
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type CSSProperties, useCallback, useState } from 'react';
-import { ImageIconButton } from '../global/image_icon_button';
+import { BarBackButton } from '../global/bar_back_button';
 import { popPage } from '../global/navigator';
 import { getTapiWebOptions } from '../network/dio_http_utils';
 import { EmbeddedWebView } from './embedded_web_view';
@@ -22,9 +22,7 @@ export function WebPage({ url, title }: WebPageProps) {
     <div className="ion-page web-page">
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <ImageIconButton onClick={close} asset="assets/icon/part_4/Left.png" size={22} label="返回" />
-          </IonButtons>
+          <BarBackButton onBack={close} />
           <IonTitle style={{ fontWeight: 'bold', textAlign: 'center' }}>{title ?? ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
