@@ -5,7 +5,7 @@ import { getFollowList } from '../network/src/test_api';
 import { ListTopBar } from './list_top_bar';
 import { PageListState } from './paged_state';
 import { PeopleRow } from './people_row';
-import { RefreshList } from './refresh_list';
+import { pageFooter, RefreshList } from './refresh_list';
 import { usePagedState } from './use_paged_state';
 
 export class FollowPageState extends PageListState<User, ListResponse<User>> {
@@ -28,17 +28,7 @@ export function FollowPage({ user }: { user: User }) {
   return (
     <div className="ion-page">
       <ListTopBar title="我关注的人" />
-      <RefreshList
-        refresh={s.refresh}
-        onRefresh={() => s._onRefresh()}
-        footer={{
-          state: s.footer,
-          round: s.footerRound,
-          enabled: s.canLoad,
-          onLoadMore: () => void s._onLoading(),
-          noMoreDefaultSize: true,
-        }}
-      >
+      <RefreshList refresh={s.refresh} onRefresh={() => s._onRefresh()} footer={pageFooter(s, true)}>
         <div style={{ height: 15 }} />
         {s.items.map((u, i) => (
           <PeopleRow key={u.userId ?? `u${i}`} user={u} />

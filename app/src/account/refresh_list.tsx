@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LoadFooter, type LoadState } from '../global/load_footer';
-import type { RefreshState } from './paged_state';
+import type { PagedState, RefreshState } from './paged_state';
 import './refresh_list.css';
 
 // The header shows its completion this long before it closes.
@@ -30,6 +30,20 @@ export interface RefreshListProps {
   spinnerColor?: string;
   className?: string;
   children: ReactNode;
+}
+
+/** The footer of a list that loads its next page with `_onLoading`. */
+export function pageFooter(
+  s: Pick<PagedState<unknown>, 'footer' | 'footerRound' | 'canLoad'> & { _onLoading(): Promise<void> },
+  noMoreDefaultSize?: boolean,
+): RefreshListProps['footer'] {
+  return {
+    state: s.footer,
+    round: s.footerRound,
+    enabled: s.canLoad,
+    onLoadMore: () => void s._onLoading(),
+    noMoreDefaultSize,
+  };
 }
 
 export function RefreshList({

@@ -1,6 +1,6 @@
 // The body shared by the thread lists: one ThreadItem per thread, inset 15 at the sides, with the footer.
 import { ThreadItem } from '../home/widget/thread_item';
-import { RefreshList } from './refresh_list';
+import { pageFooter, RefreshList } from './refresh_list';
 import type { ThreadListState } from './thread_list_state';
 
 export function ThreadListView({
@@ -14,13 +14,7 @@ export function ThreadListView({
     <RefreshList
       refresh={s.refresh}
       onRefresh={() => s._onRefresh()}
-      footer={{
-        state: s.footer,
-        round: s.footerRound,
-        enabled: s.canLoad,
-        onLoadMore: () => void s._onLoading(),
-        noMoreDefaultSize,
-      }}
+      footer={pageFooter(s, noMoreDefaultSize)}
     >
       <div className="thread-list-rows" style={{ padding: '0 15px' }}>
         {s.items.map((t, i) => (

@@ -12,7 +12,7 @@ import { TextIcon } from '../global/text_icon';
 import type { Post } from '../model/src/post_model';
 import type { User } from '../model/src/user';
 import { deleteIgnoring, following, postIgnoring, unFollowing } from '../network/src/test_api';
-import { RefreshList } from './refresh_list';
+import { pageFooter, RefreshList } from './refresh_list';
 import { usePagedState } from './use_paged_state';
 import { UserDetailState } from './user_detail_state';
 import { UserThreadListPage } from './user_thread_list_page';
@@ -171,12 +171,7 @@ export function UserDetailPage({ user }: UserDetailPageProps) {
         refresh={s.refresh}
         onRefresh={() => s._onRefresh()}
         spinnerColor="#448AFF"
-        footer={{
-          state: s.footer,
-          round: s.footerRound,
-          enabled: s.canLoad,
-          onLoadMore: () => void s._onLoading(),
-        }}
+        footer={pageFooter(s)}
       >
         <Banner user={user} />
         <UserInfoItem user={user} />
