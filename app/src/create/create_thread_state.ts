@@ -4,7 +4,7 @@ import { actionSheetController, alertController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { showConfirmDialog, showIconToast, showToast } from '../global/dialog';
-import { trackDialog } from '../global/dialog_stack';
+import { presentDismissible } from '../global/dialog_stack';
 import { Global } from '../global/global';
 import { popPage, pushPage } from '../global/navigator';
 import type { Node } from '../model/src/node_model';
@@ -29,14 +29,6 @@ async function settle<T>(request: Promise<T>, what: string): Promise<T | undefin
     console.debug(what, error);
     return undefined;
   }
-}
-
-function dismissible<T>(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement, run: () => Promise<T>) {
-  const untrack = trackDialog({
-    blocking: false,
-    close: () => overlay.dismiss(undefined, 'cancel').then(() => {}),
-  });
-  return run().finally(untrack);
 }
 
 export class CreateThreadState {
@@ -124,10 +116,7 @@ export class CreateThreadState {
         cssClass: 'create-prefix-action',
       })),
     });
-    const { data, role } = await dismissible(sheet, async () => {
-      await sheet.present();
-      return sheet.onDidDismiss<number>();
-    });
+    const { data, role } = await presentDismissible<number>(sheet);
     if (role === 'cancel' || role === 'backdrop' || typeof data !== 'number') return;
     const chosen = this.prefixList[data];
     if (!chosen) return;
@@ -208,10 +197,7 @@ export class CreateThreadState {
         { text: '继续发布', role: 'confirm' },
       ],
     });
-    const { role } = await dismissible(alert, async () => {
-      await alert.present();
-      return alert.onDidDismiss();
-    });
+    const { role } = await presentDismissible(alert);
     return role === 'confirm';
   }
 

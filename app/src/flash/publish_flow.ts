@@ -4,8 +4,8 @@ import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { CreateThreadPage } from '../create/create_thread_page';
 import { NodeSelectPage } from '../create/node_select_page';
-import { postThreadUrl, showToast } from '../global/dialog';
-import { trackDialog } from '../global/dialog_stack';
+import { addSubtitles, postThreadUrl, showToast } from '../global/dialog';
+import { presentDismissible } from '../global/dialog_stack';
 import { Global } from '../global/global';
 import { pushPage } from '../global/navigator';
 import type { Node } from '../model/src/node_model';
@@ -32,26 +32,10 @@ export async function choosePublishMode(): Promise<PublishMode | undefined> {
       { text: '取消', role: 'cancel', cssClass: 'dialog-btn-red' },
     ],
   });
-  // Action sheet buttons hold one line; the grey subtitle goes in as a real text node.
-  for (const btn of sheet.querySelectorAll<HTMLElement>('button[data-subtitle]')) {
-    const inner = btn.querySelector('.action-sheet-button-inner') ?? btn;
-    const sub = document.createElement('span');
-    sub.className = 'dialog-subtitle';
-    sub.textContent = btn.dataset.subtitle ?? '';
-    inner.appendChild(sub);
-  }
-  const untrack = trackDialog({
-    blocking: false,
-    close: () => sheet.dismiss(undefined, 'cancel').then(() => {}),
-  });
-  try {
-    await sheet.present();
-    const { data, role } = await sheet.onDidDismiss<PublishMode>();
-    if (role === 'cancel' || role === 'backdrop') return undefined;
-    return data === 'normal' || data === 'advanced' ? data : undefined;
-  } finally {
-    untrack();
-  }
+  addSubtitles(sheet);
+  const { data, role } = await presentDismissible<PublishMode>(sheet);
+  if (role === 'cancel' || role === 'backdrop') return undefined;
+  return data === 'normal' || data === 'advanced' ? data : undefined;
 }
 
 export async function publishFlow(): Promise<void> {

@@ -17,7 +17,7 @@ import { createRoot } from 'react-dom/client';
 import { siteBase } from '../settings';
 import { showLayer } from './dialog_layer';
 import { defaultMenuEntries, type SelectMenuEntry, SelectMenuList } from './dialog_menu';
-import { trackDialog } from './dialog_stack';
+import { presentDismissible, trackDialog } from './dialog_stack';
 import { assetUrl } from './image_asset_icon';
 import './dialog_styles.css';
 import { pushPage } from './navigator';
@@ -109,13 +109,7 @@ export async function showConfirmDialog(a: unknown, b?: string): Promise<boolean
       { text: '确定', role: 'confirm', cssClass: 'dialog-btn-accent' },
     ],
   });
-  const untrack = trackDialog({
-    blocking: false,
-    close: () => alert.dismiss(undefined, 'cancel').then(() => {}),
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  untrack();
+  const { role } = await presentDismissible(alert);
   return role === 'confirm';
 }
 
@@ -213,13 +207,7 @@ export async function inputTextDialog(_context?: DialogContext): Promise<string 
       { text: '确认', role: 'confirm', cssClass: 'dialog-btn-accent' },
     ],
   });
-  const untrack = trackDialog({
-    blocking: false,
-    close: () => alert.dismiss(undefined, 'cancel').then(() => {}),
-  });
-  await alert.present();
-  const { data, role } = await alert.onDidDismiss<{ values?: { text?: string } }>();
-  untrack();
+  const { data, role } = await presentDismissible<{ values?: { text?: string } }>(alert);
   if (role !== 'confirm') return undefined;
   return data?.values?.text ?? '';
 }
@@ -236,19 +224,13 @@ async function chooseThreadMode(): Promise<string | undefined> {
     ],
   });
   addSubtitles(sheet);
-  const untrack = trackDialog({
-    blocking: false,
-    close: () => sheet.dismiss(undefined, 'cancel').then(() => {}),
-  });
-  await sheet.present();
-  const { data, role } = await sheet.onDidDismiss<string>();
-  untrack();
+  const { data, role } = await presentDismissible<string>(sheet);
   return role === 'cancel' || role === 'backdrop' ? undefined : (data ?? undefined);
 }
 
 // Action sheet buttons hold one line of text; the chooser's grey subtitles go in as real text nodes so that
 // they are read out and found like any other text.
-function addSubtitles(sheet: HTMLElement): void {
+export function addSubtitles(sheet: HTMLElement): void {
   for (const btn of sheet.querySelectorAll<HTMLElement>('button[data-subtitle]')) {
     const inner = btn.querySelector('.action-sheet-button-inner') ?? btn;
     if (inner.querySelector('.dialog-subtitle')) continue;

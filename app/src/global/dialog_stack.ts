@@ -1,5 +1,6 @@
 // The dialogs that are open right now, topmost last, so that one navigator pop (or the back action) can
 // close the topmost dialog before it would close a page.
+import type { OverlayEventDetail } from '@ionic/core/components';
 
 export interface OpenDialog {
   /** A blocking dialog (the progress dialog) refuses the back action; only its caller closes it. */
@@ -36,4 +37,27 @@ export async function closeTopDialog(): Promise<boolean> {
   if (!top) return false;
   await top.close();
   return true;
+}
+
+/** An alert, action sheet or other overlay of Ionic's. */
+export interface DismissibleOverlay {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss<T>(): Promise<OverlayEventDetail<T>>;
+}
+
+/** Shows an overlay that the back action dismisses as "cancel", and resolves with how it closed. */
+export async function presentDismissible<T = unknown>(
+  overlay: DismissibleOverlay,
+): Promise<OverlayEventDetail<T>> {
+  const untrack = trackDialog({
+    blocking: false,
+    close: () => overlay.dismiss(undefined, 'cancel').then(() => {}),
+  });
+  try {
+    await overlay.present();
+    return await overlay.onDidDismiss<T>();
+  } finally {
+    untrack();
+  }
 }

@@ -2,7 +2,7 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
 import { showToast } from '../global/dialog';
-import { trackDialog } from '../global/dialog_stack';
+import { presentDismissible } from '../global/dialog_stack';
 import type { ThreadModel } from '../model/src/thread_model';
 import { openExternally, repostPostDialog } from './thread_detail_actions';
 
@@ -16,13 +16,7 @@ export async function showMoreSheet(thread: ThreadModel): Promise<void> {
       { text: '取消', role: 'cancel', cssClass: 'thread-more-cancel' },
     ],
   });
-  const untrack = trackDialog({
-    blocking: false,
-    close: () => sheet.dismiss(undefined, 'cancel').then(() => {}),
-  });
-  await sheet.present();
-  const { data, role } = await sheet.onDidDismiss<string>();
-  untrack();
+  const { data, role } = await presentDismissible<string>(sheet);
   if (role === 'cancel' || role === 'backdrop') return;
   if (data === 'browser') {
     await openExternally(thread.firstPost?.viewUrl);
