@@ -19,25 +19,35 @@ export function tagOf(keywords: string): string | undefined {
   return m?.[1];
 }
 
+/**
+ * One condition a term, all of which must hold: `indexed` where the full-text index can find the term, else
+ * `plain`. Each `?` of a condition takes the term (as a phrase of the index, or as a LIKE pattern).
+ */
+function everyTerm(terms: string[], indexed: string, plain: string): { where: string[]; args: string[] } {
+  const where: string[] = [];
+  const args: string[] = [];
+  for (const term of terms) {
+    const useIndex = indexable(term);
+    const clause = useIndex ? indexed : plain;
+    const arg = useIndex ? ftsPhrase(term) : `%${escapeLike(term)}%`;
+    where.push(clause);
+    for (const _ of clause.matchAll(/\?/g)) args.push(arg);
+  }
+  return { where, args };
+}
+
 /** Threads whose title or first post holds every term. */
 export function searchThreads(db: Db, keywords: string): number[] {
   const tag = tagOf(keywords);
   if (tag) return byTag(db, tag);
   const terms = searchTerms(keywords);
   if (!terms.length) return [];
-  const where: string[] = [];
-  const args: string[] = [];
-  for (const term of terms) {
-    if (indexable(term)) {
-      where.push(`(t.thread_id IN (SELECT rowid FROM thread_search WHERE thread_search MATCH ?)
-        OR t.first_post_id IN (SELECT rowid FROM post_search WHERE post_search MATCH ?))`);
-      args.push(ftsPhrase(term), ftsPhrase(term));
-    } else {
-      where.push(`(t.title LIKE ? ESCAPE '\\' OR fp.message_plain LIKE ? ESCAPE '\\')`);
-      const like = `%${escapeLike(term)}%`;
-      args.push(like, like);
-    }
-  }
+  const { where, args } = everyTerm(
+    terms,
+    `(t.thread_id IN (SELECT rowid FROM thread_search WHERE thread_search MATCH ?)
+        OR t.first_post_id IN (SELECT rowid FROM post_search WHERE post_search MATCH ?))`,
+    `(t.title LIKE ? ESCAPE '\\' OR fp.message_plain LIKE ? ESCAPE '\\')`,
+  );
   return db
     .prepare(
       `SELECT t.thread_id FROM threads t LEFT JOIN posts fp ON fp.post_id = t.first_post_id
@@ -53,17 +63,11 @@ export function searchPosts(db: Db, keywords: string): number[] {
   if (tag) return byTag(db, tag);
   const terms = searchTerms(keywords);
   if (!terms.length) return [];
-  const where: string[] = [];
-  const args: string[] = [];
-  for (const term of terms) {
-    if (indexable(term)) {
-      where.push('p.post_id IN (SELECT rowid FROM post_search WHERE post_search MATCH ?)');
-      args.push(ftsPhrase(term));
-    } else {
-      where.push(`p.message_plain LIKE ? ESCAPE '\\'`);
-      args.push(`%${escapeLike(term)}%`);
-    }
-  }
+  const { where, args } = everyTerm(
+    terms,
+    'p.post_id IN (SELECT rowid FROM post_search WHERE post_search MATCH ?)',
+    `p.message_plain LIKE ? ESCAPE '\\'`,
+  );
   return db
     .prepare(
       `SELECT p.thread_id FROM posts p WHERE ${where.join(' AND ')}
