@@ -88,6 +88,20 @@ export function forumPage(page: Page, title: string): Locator {
     .last();
 }
 
+/** Drags down from near the top of `target` with a finger: Ionic's refresher follows touches, not the mouse. */
+export async function touchPullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull down');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 60);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 20; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 12 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A finger swipe across the element: negative distances move the finger to the left. */
 export async function swipe(page: Page, target: Locator, xDistance: number): Promise<void> {
   const box = await target.boundingBox();

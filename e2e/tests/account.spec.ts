@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { demo, expect, keys, test } from '../fixtures';
 import { accountSection, openAccount, signIn, signOut, submitLogin, topPage } from '../helpers/account';
-import { scrollListTo } from '../helpers/feeds';
+import { scrollListTo, touchPullDown } from '../helpers/feeds';
 import { barItem, openStartPage } from '../helpers/shell';
 
 const tapiHeaders = { 'XF-TApi-Key': keys.tapiKey, 'XF-TApi-Version': '2021.05.19 (74)' };
@@ -55,18 +55,8 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<vo
 
 /** Drags the top page's list down with a finger (the spinner header follows touches, not the mouse). */
 async function pullDown(page: Page): Promise<void> {
-  const content = topPage(page).locator('ion-content');
   await scrollListTo(topPage(page), 0);
-  const box = await content.boundingBox();
-  if (!box) throw new Error('the list is not shown');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 60);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 20; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 12 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchPullDown(page, topPage(page).locator('ion-content'));
 }
 
 /** Pulls up once more after the end and lets any request it would send go out. */

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { demo, expect, type SignedIn, test } from '../fixtures';
 import { openAccount, signIn } from '../helpers/account';
-import { swipe } from '../helpers/feeds';
+import { swipe, touchPullDown } from '../helpers/feeds';
 import { toast } from '../helpers/thread';
 
 type Headers = Record<string, string>;
@@ -91,17 +91,7 @@ async function pullChatDown(page: Page, chatPage: Locator): Promise<void> {
   await settled(chatPage);
   // The header ignores a new pull until the last one has closed.
   await expect(chatPage.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
-  const box = await chatPage.locator('ion-content').boundingBox();
-  if (!box) throw new Error('the chat is not shown');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 60);
-  // The refresher follows touches; a mouse drag does not move it here.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 20; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 12 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchPullDown(page, chatPage.locator('ion-content'));
 }
 
 /** The chat on top of the navigator. */
