@@ -2,7 +2,7 @@ import type { DemoAccount } from '../config';
 import type { FileStore } from '../lib/file_store';
 import type { Db } from './database';
 
-/** What the seed gets besides the database handle. */
+/** What seeding gets besides the database handle. */
 export interface SeedContext {
   /** The data folder (database, files). */
   dataDir: string;
@@ -12,7 +12,7 @@ export interface SeedContext {
   hashPassword(password: string): Promise<string>;
   /** The demo members' names and passwords from the settings; members 2, 3, … in this order. */
   demoAccounts: DemoAccount[];
-  /** Seconds since 1970 at seed time; the seed dates its content relative to it. */
+  /** Seconds since 1970 at seed time; seeding dates the content relative to it. */
   now: number;
 }
 

@@ -1,4 +1,4 @@
-// The whole stand-in with a freshly seeded in-memory database, for the tests of the pages and the seed.
+// The whole stand-in with a freshly seeded in-memory database, for the tests of the pages and of seeding.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -15,7 +15,7 @@ export function recountThread(db: Db, threadId: number): void {
 }
 
 /**
- * Fills what the seed may leave out when it writes rows with plain SQL: the plain text of posts and
+ * Fills what seeding may leave out when it writes rows with plain SQL: the plain text of posts and
  * messages (which also feeds the search index) and every thread's counters.
  */
 export function refreshDerived(db: Db): void {

@@ -1,5 +1,5 @@
 // The demo pictures, drawn in code: a small pool of photos that attachments share, avatars and
-// the home carousel's slides. Each is drawn once per process; the seed runs often in tests.
+// the home carousel's slides. Each is drawn once per process; seeding runs often in tests.
 import jpeg from 'jpeg-js';
 import { encodePng } from './png_encode';
 import { Prng } from './prng';
