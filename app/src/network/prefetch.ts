@@ -11,6 +11,9 @@ interface Entry {
 }
 
 const inFlight = new Map<string, Entry>();
+// When the screen last asked for each request itself: a prefetch after that would only be taken by the next
+// refresh or retry, handing it a stale answer (a failure the reader is retrying, say).
+const askedAt = new Map<string, number>();
 
 function live(key: string): Entry | undefined {
   const entry = inFlight.get(key);
@@ -37,12 +40,15 @@ function track<T>(key: string, promise: Promise<T>, prefetched: boolean): Promis
 
 /** Starts `send` unless the same request is already on the wire or waiting to be taken. */
 export function prefetch(key: string, send: () => Promise<unknown>): void {
+  const asked = askedAt.get(key);
+  if (asked !== undefined && Date.now() - asked <= PREFETCH_WINDOW_MS) return;
   if (live(key)) return;
   track(key, Promise.resolve().then(send), true);
 }
 
 /** The operation's own call: the prefetched promise for this request if there is one, else `send()`. */
 export function takeOrSend<T>(key: string, send: () => Promise<T>): Promise<T> {
+  askedAt.set(key, Date.now());
   const entry = live(key);
   if (entry?.prefetched) {
     inFlight.delete(key);

@@ -54,6 +54,18 @@ describe.each(pairs)('%s', (_name, prefetch, operation) => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('a prefetch made after the operation has answered sends nothing, so a retry is not handed a stale answer', async () => {
+    server.reply = () => ({ status: 500, json: { errors: [] } });
+    await operation(threadId);
+    prefetch(threadId);
+    // Long enough for a prefetch that did go out to be answered by the failing server.
+    await new Promise((r) => setTimeout(r, 100));
+    server.reply = () => ({ json: { threads: [thread], posts: [thread.FirstPost], pagination } });
+    const retried = await operation(threadId);
+    expect(server.requests).toHaveLength(2);
+    expect(retried).toEqual(await operation(threadId + 1000));
+  });
+
   it('a prefetch is taken once: the next call (a refresh) sends again', async () => {
     prefetch(threadId);
     await operation(threadId);
