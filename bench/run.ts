@@ -28,7 +28,7 @@ if (!existsSync(join(appDist, 'index.html'))) {
   process.exit(1);
 }
 
-const server = await startServer(root, appDist);
+const server = await startServer(appDist);
 const browser = await launch();
 const ctx: BenchContext = {
   browser,

@@ -1,14 +1,8 @@
 // One stand-in forum per worker, on a free port with a freshly seeded database in a temp folder.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { test as base, expect } from '@playwright/test';
 import { type DemoAccount, demoAccounts } from '../forum-server/src/config';
+import { spawnForum } from '../forum-server/src/spawn';
 import { appSettings } from '../settings';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface Forum {
   /** Address of the stand-in, e.g. http://127.0.0.1:41234 */
@@ -63,31 +57,6 @@ export interface ForumApi {
   headers(as?: SignedIn): Record<string, string>;
 }
 
-async function startForum(): Promise<{ forum: Forum; proc: ChildProcess }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'forum-e2e-'));
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'forum-server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', FORUM_DATA_DIR: dataDir, FORUM_TEST: '1', AUTH_RATE_MAX: '1000' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`forum-server did not start:\n${out}`)), 60_000);
-    const onData = (buf: Buffer) => {
-      out += buf.toString();
-      const m = out.match(/listening on (http:\/\/\S+)/);
-      if (m?.[1]) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    };
-    proc.stdout?.on('data', onData);
-    proc.stderr?.on('data', onData);
-    proc.on('exit', (code) => reject(new Error(`forum-server exited (${code}):\n${out}`)));
-  });
-  return { forum: { url, dataDir }, proc };
-}
-
 async function call(url: string, init: RequestInit): Promise<Response> {
   const r = await fetch(url, init);
   if (!r.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${r.status}: ${await r.text()}`);
@@ -98,10 +67,9 @@ export const test = base.extend<{ faults: Faults; forumApi: ForumApi }, { forum:
   forum: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const { forum, proc } = await startForum();
-      await use(forum);
-      proc.kill('SIGTERM');
-      rmSync(forum.dataDir, { recursive: true, force: true });
+      const server = await spawnForum('e2e', { FORUM_TEST: '1', AUTH_RATE_MAX: '1000' }, 60_000);
+      await use({ url: server.url, dataDir: server.dataDir });
+      await server.stop();
     },
     { scope: 'worker' },
   ],
