@@ -45,6 +45,14 @@ describe('forum markup to HTML', () => {
     ['a javascript link', '[URL=javascript:alert(1)]点我[/URL]', '<p>点我</p>'],
     ['a data picture', '[IMG]data:text/html,<b>[/IMG]', ''],
     ['an unknown tag', '[foo]文字[/foo]', '<p>文字</p>'],
+    ['a backslash link that reads as another host', '[url=/\\evil.example/]x[/url]', '<p>x</p>'],
+    ['a link with a tab between its slashes', '[url=/\t/evil.example/]x[/url]', '<p>x</p>'],
+    ['a backslash picture', '[img]/\\evil.example/p.png[/img]', ''],
+    [
+      'a site link written with a backslash',
+      '[url=\\forum\\threads\\1/]x[/url]',
+      '<p><a href="https://forum.test/forum/threads/1/" target="_blank" rel="nofollow noopener">x</a></p>',
+    ],
   ])('renders %s', (_name, bbcode, html) => {
     expect(renderHtml(bbcode, { base: 'https://forum.test', attachments: new Map([[7, photo]]) })).toBe(html);
   });

@@ -62,7 +62,15 @@ export function escapeHtml(text: string): string {
 /** Only web addresses and site-relative paths become links or pictures. */
 export function safeUrl(raw: string): string | null {
   const url = raw.trim();
-  if (/^\/(?!\/)/.test(url)) return url;
+  if (/^[/\\]/.test(url)) {
+    // Read as a browser reads it (a backslash is a slash, tabs and newlines dropped): only a path on this site stays.
+    try {
+      const u = new URL(url, 'http://site.invalid/');
+      return u.host === 'site.invalid' ? `${u.pathname}${u.search}${u.hash}` : null;
+    } catch {
+      return null;
+    }
+  }
   try {
     const u = new URL(url);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
