@@ -100,6 +100,15 @@ describe('registration', () => {
     expect(r.status).toBe(400);
     expect(r.json.user).toBeUndefined();
   });
+
+  it.each([
+    ['name', (i: number) => register('同时注册', `same${i}@example.com`, 'longpass')],
+    ['e-mail', (i: number) => register(`同时${i}`, 'same@example.com', 'longpass')],
+  ])('takes one of two registrations with the same %s at once and refuses the other', async (_what, url) => {
+    const answers = await Promise.all([forum.send('POST', url(1)), forum.send('POST', url(2))]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    expect(answers.find((a) => a.status === 400)?.json.errors).toBeDefined();
+  });
 });
 
 describe('acting as a member', () => {

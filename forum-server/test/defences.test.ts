@@ -277,6 +277,10 @@ const sqlTexts = [
   '*/ SELECT 1 /*',
   "' || (SELECT token_hash FROM access_tokens LIMIT 1) || '",
   '_%',
+  // Names every JavaScript object answers to.
+  'constructor',
+  '__proto__',
+  'toString',
 ];
 
 describe('SQL metacharacters in every text parameter', () => {

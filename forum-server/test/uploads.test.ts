@@ -103,6 +103,13 @@ describe('uploads', () => {
       415,
     ],
     ['an empty file', { name: 'empty.png', bytes: Buffer.alloc(0) }, 400],
+    // Bytes that make the type check itself fail.
+    [
+      'an archive',
+      { name: 'a.zip', bytes: Buffer.concat([Buffer.from('PK\x03\x04'), Buffer.alloc(30)]) },
+      415,
+    ],
+    ['a picture cut short', { name: 'cut.png', bytes: png().subarray(0, 12) }, 415],
   ])('refuses %s', async (_name, file, status) => {
     const r = await newKey(file);
     expect(r.status).toBe(status);
@@ -133,14 +140,26 @@ describe('uploads', () => {
     expect(t.status).toBe(400);
   });
 
-  it('refuses a body that is not a form', async () => {
+  it.each([
+    ['not a form', 'application/json', () => '{}'],
+    [
+      'a form cut off inside the file',
+      `multipart/form-data; boundary=${boundary}`,
+      () => {
+        const whole = form([['type', 'post']], { name: 'a.png', bytes: png() });
+        return whole.subarray(0, whole.length - 40);
+      },
+    ],
+  ])('refuses a body that is %s', async (_name, type, payload) => {
     const r = await forum.app.inject({
       method: 'POST',
       url: '/forum/api/attachments/new-key/',
-      headers: { ...forum.headers(alice), 'content-type': 'application/json' },
-      payload: '{}',
+      headers: { ...forum.headers(alice), 'content-type': type },
+      payload: payload(),
     });
     expect(r.statusCode).toBeGreaterThanOrEqual(400);
+    expect(r.statusCode).toBeLessThan(500);
+    expect(Array.isArray((JSON.parse(r.body) as { errors?: unknown }).errors)).toBe(true);
   });
 });
 

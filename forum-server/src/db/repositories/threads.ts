@@ -52,7 +52,8 @@ export function listThreads(db: Db, q: ThreadQuery): { page: Page; rows: ThreadR
     .pluck()
     .get(...args) as number;
   const page = pageOf(total, q.page, q.perPage);
-  const col = orderColumns[q.order] ?? 't.last_post_date';
+  // Own keys only: "constructor" or "__proto__" must not reach the query.
+  const col = Object.hasOwn(orderColumns, q.order) ? orderColumns[q.order] : 't.last_post_date';
   const dir = q.descending ? 'DESC' : 'ASC';
   const rows = db
     .prepare(

@@ -15,6 +15,16 @@ interface Upload {
 }
 
 async function readUpload(request: FastifyRequest): Promise<Upload> {
+  try {
+    return await readParts(request);
+  } catch (error) {
+    // The form parser throws plain errors for a body that is cut off or malformed.
+    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode) throw error;
+    throw badInput('invalid_form', '上传的表单不完整。');
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<Upload> {
   const out: Upload = { fields: {} };
   for await (const part of request.parts()) {
     if (part.type === 'file') {
@@ -48,7 +58,8 @@ interface CheckedFile {
 /** The file's type is read from its bytes; the name and the declared type are not trusted. */
 async function checkFile(file: Upload['file']): Promise<CheckedFile> {
   if (!file || file.bytes.length === 0) throw badInput('no_file', '请选择要上传的文件。');
-  const type = await fileTypeFromBuffer(file.bytes);
+  // The type reader throws on some truncated or archive bytes: those are not a picture either.
+  const type = await fileTypeFromBuffer(file.bytes).catch(() => undefined);
   if (!type || !storedMimes.includes(type.mime)) {
     throw new ApiError(
       415,

@@ -76,11 +76,14 @@ export default async function authRoutes(app: FastifyInstance) {
         throw badInput('please_enter_valid_email', '请输入有效的电子邮箱。');
       if (password === null || password.length < 6)
         throw badInput('please_enter_valid_password', '密码至少 6 位。');
-      if (nameTaken(app.db, username)) throw badInput('usernames_must_be_unique', '该用户名已被使用。');
-      if (emailTaken(app.db, email)) throw badInput('email_addresses_must_be_unique', '该邮箱已被注册。');
+      const refuseTaken = () => {
+        if (nameTaken(app.db, username)) throw badInput('usernames_must_be_unique', '该用户名已被使用。');
+        if (emailTaken(app.db, email)) throw badInput('email_addresses_must_be_unique', '该邮箱已被注册。');
+      };
+      refuseTaken();
       const passwordHash = await hashPassword(password, app.config.scryptCost);
-      // Another registration may have taken the name while we hashed.
-      if (nameTaken(app.db, username)) throw badInput('usernames_must_be_unique', '该用户名已被使用。');
+      // Another registration may have taken the name or e-mail while we hashed.
+      refuseTaken();
       const userId = createUser(app.db, { username, email, passwordHash });
       return signedInAnswer(app, request, userId);
     },
