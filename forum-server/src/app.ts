@@ -6,9 +6,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { authPlugin } from './plugins/auth';
+import { corsPlugin } from './plugins/cors';
 import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
 import { faultsPlugin } from './plugins/faults';
+import { pushPlugin } from './plugins/push';
 import { securityHeadersPlugin } from './plugins/security_headers';
 import { testContentPlugin } from './plugins/test_content';
 import attachmentRoutes from './routes/api/attachments/index';
@@ -17,6 +19,7 @@ import forumRoutes from './routes/api/forums/index';
 import meRoutes from './routes/api/me/index';
 import nodeRoutes from './routes/api/nodes/index';
 import postRoutes from './routes/api/posts/index';
+import pushRoutes from './routes/api/push/index';
 import tapiRoutes from './routes/api/tapi/index';
 import threadRoutes from './routes/api/threads/index';
 import userRoutes from './routes/api/users/index';
@@ -47,6 +50,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   await app.register(databasePlugin, { config, skipSeed: options.skipSeed });
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
+  await app.register(corsPlugin);
+  await app.register(pushPlugin);
   // As any real site does: the app's bundles and the feed's JSON are several times smaller gzipped.
   await app.register(compress, { encodings: ['gzip', 'deflate'] });
   // Faults act before the key check so that tests can break any request.
@@ -68,6 +73,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     userRoutes,
     meRoutes,
     conversationRoutes,
+    pushRoutes,
     fileRoutes,
   ]) {
     await app.register(routes);

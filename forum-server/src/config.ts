@@ -30,6 +30,12 @@ export interface ServerConfig {
   /** scrypt cost; lowered only by tests. */
   scryptCost: number;
   demoAccounts: DemoAccount[];
+  /** The Web Push key pair; when either half is empty the pair kept in dataDir is used (made on first start). */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  vapidSubject: string;
+  /** Origins besides the phone apps' own that may call the API from a page of theirs (CORS_ORIGINS). */
+  corsOrigins: string[];
 }
 
 function intSetting(name: string, fallback: number, env: NodeJS.ProcessEnv): number {
@@ -68,5 +74,11 @@ export function serverConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig
     uploadMaxFilesPerKey: intSetting('UPLOAD_MAX_FILES', 20, env),
     scryptCost: intSetting('SCRYPT_COST', 2 ** 15, env),
     demoAccounts: demoAccounts(env),
+    vapidPublicKey: setting('VAPID_PUBLIC_KEY', env),
+    vapidPrivateKey: setting('VAPID_PRIVATE_KEY', env),
+    vapidSubject: setting('VAPID_SUBJECT', env),
+    corsOrigins: setting('CORS_ORIGINS', env)
+      .split(/[\s,]+/)
+      .filter(Boolean),
   };
 }

@@ -3,6 +3,7 @@ import type { Db } from '../../../db/database';
 import { toPlainText } from '../../../lib/bbcode';
 import { badInput, noPermission, notFound } from '../../../lib/errors';
 import { CONVERSATIONS_PER_PAGE, MESSAGES_PER_PAGE, pageOf } from '../../../lib/paging';
+import { siteBase } from '../../../lib/site';
 import { requireMember } from '../../../plugins/auth';
 import {
   type ConversationRow,
@@ -122,6 +123,13 @@ export default async function conversationRoutes(app: FastifyInstance) {
         addMessage(app.db, id, me, message);
         return id;
       })();
+      app.push.messageSent({
+        base: siteBase(request),
+        conversationId,
+        title: title.trim(),
+        actorId: me,
+        text: toPlainText(message),
+      });
       const v = ViewContext.of(request);
       return {
         success: true,
@@ -184,6 +192,13 @@ export default async function conversationRoutes(app: FastifyInstance) {
       if (!c.conversation_open) throw noPermission();
       if (!request.query.message.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
       const id = addMessage(app.db, c.conversation_id, me, request.query.message);
+      app.push.messageSent({
+        base: siteBase(request),
+        conversationId: c.conversation_id,
+        title: c.title,
+        actorId: me,
+        text: toPlainText(request.query.message),
+      });
       const m = app.db
         .prepare('SELECT * FROM conversation_messages WHERE message_id = ?')
         .get(id) as MessageRow;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { deletePost, insertPost, toggleReaction } from '../../../db/repositories/posts';
+import { toPlainText } from '../../../lib/bbcode';
 import { badInput, noPermission, notFound } from '../../../lib/errors';
+import { siteBase } from '../../../lib/site';
 import { requireMember } from '../../../plugins/auth';
 import { postJson, postRow } from '../../../views/post_json';
 import { threadRow } from '../../../views/thread_json';
@@ -43,6 +45,13 @@ export default async function postRoutes(app: FastifyInstance) {
       });
       const p = postRow(v, postId);
       if (!p) throw notFound();
+      app.push.replyPosted({
+        base: siteBase(request),
+        threadId: t.thread_id,
+        title: t.title,
+        actorId: userId,
+        text: toPlainText(body),
+      });
       return { success: true, post: postJson(v, p) };
     },
   );
