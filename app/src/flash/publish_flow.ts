@@ -1,52 +1,63 @@
-// The publish button of the bottom bar: sign-in check, the mode sheet, the node picker, then the editor or
-// the site's own posting page. The current section never changes.
-import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { CreateThreadPage } from '../create/create_thread_page';
-import { NodeSelectPage } from '../create/node_select_page';
-import { addSubtitles, postThreadUrl, showToast } from '../global/dialog';
-import { presentDismissible } from '../global/dialog_stack';
+// Publishing a new thread: sign-in check, the mode sheet, the node picker when no forum is given, then the
+// editor or the site's own posting page. The current section never changes.
+import { type SheetChoice, showChoiceSheet, showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { pushPage } from '../global/navigator';
 import type { Node } from '../model/src/node_model';
-import { WebPage } from '../web/web_page';
+import { siteBase } from '../settings';
 
 export type PublishMode = 'normal' | 'advanced';
 
-const modes = [
-  { title: '简单发布', subtitle: '仅发布简单图文', value: 'normal' },
-  { title: '高级发布', subtitle: '发布功能同web端', value: 'advanced' },
-] as const;
-
-/** The mode sheet: "normal", "advanced", or nothing when cancelled or tapped outside. */
-export async function choosePublishMode(): Promise<PublishMode | undefined> {
-  defineActionSheet();
-  const sheet = await actionSheetController.create({
-    cssClass: 'dialog-thread-mode',
-    buttons: [
-      ...modes.map((m) => ({
-        text: m.title,
-        data: m.value,
-        htmlAttributes: { 'data-subtitle': m.subtitle },
-      })),
-      { text: '取消', role: 'cancel', cssClass: 'dialog-btn-red' },
-    ],
-  });
-  addSubtitles(sheet);
-  const { data, role } = await presentDismissible<PublishMode>(sheet);
-  if (role === 'cancel' || role === 'backdrop') return undefined;
-  return data === 'normal' || data === 'advanced' ? data : undefined;
+/** The forum node a new thread is posted in (only its id is needed for the site's page). */
+export interface ThreadModeNode {
+  nodeId?: number | null;
+  title?: string | null;
 }
 
-export async function publishFlow(): Promise<void> {
-  if (!Global().isLogin) {
-    await showToast('请先登录');
+/** The mode sheet; the bottom bar names the quick mode "简单发布", a forum's own page "快速发布". */
+function modeChoices(quickTitle: string): SheetChoice<PublishMode>[] {
+  return [
+    { title: quickTitle, subtitle: '仅发布简单图文', value: 'normal' },
+    { title: '高级发布', subtitle: '发布功能同web端', value: 'advanced' },
+  ];
+}
+
+/** The mode sheet: "normal", "advanced", or nothing when cancelled or tapped outside. */
+export function choosePublishMode(quickTitle = '简单发布'): Promise<PublishMode | undefined> {
+  return showChoiceSheet(modeChoices(quickTitle));
+}
+
+/** The forum site's own posting page for `node`. */
+export function postThreadUrl(node: ThreadModeNode): string {
+  return `${siteBase}/forum/forums/${node.nodeId ?? ''}/post-thread`;
+}
+
+/** Opens the editor or the site's posting page for `node` and waits until it is closed. */
+async function openEditor(mode: PublishMode, node: ThreadModeNode): Promise<void> {
+  if (mode === 'normal') {
+    const { CreateThreadPage } = await import('../create/create_thread_page');
+    await pushPage(CreateThreadPage, { node } as Parameters<typeof CreateThreadPage>[0]);
     return;
   }
-  const mode = await choosePublishMode();
+  const { WebPage } = await import('../web/web_page');
+  await pushPage(WebPage, { url: postThreadUrl(node) });
+}
+
+/**
+ * The publish flow. From the bottom bar (no `node`) the member picks a forum after the mode; from a forum's
+ * own page the thread goes to that forum.
+ */
+export async function publishFlow(node?: ThreadModeNode, signInText = '请先登录'): Promise<void> {
+  if (!Global().isLogin) {
+    await showToast(signInText);
+    return;
+  }
+  const mode = await choosePublishMode(node ? '快速发布' : '简单发布');
   if (!mode) return;
-  const node = (await pushPage(NodeSelectPage, { advanced: mode === 'advanced' })) as Node | undefined;
-  if (!node) return;
-  if (mode === 'normal') await pushPage(CreateThreadPage, { node });
-  else await pushPage(WebPage, { url: postThreadUrl(node) });
+  let target = node;
+  if (!target) {
+    const { NodeSelectPage } = await import('../create/node_select_page');
+    target = (await pushPage(NodeSelectPage, { advanced: mode === 'advanced' })) as Node | undefined;
+  }
+  if (target) await openEditor(mode, target);
 }

@@ -14,13 +14,11 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createRoot } from 'react-dom/client';
-import { siteBase } from '../settings';
 import { showLayer } from './dialog_layer';
 import { defaultMenuEntries, type SelectMenuEntry, SelectMenuList } from './dialog_menu';
 import { presentDismissible, trackDialog } from './dialog_stack';
 import { assetUrl } from './image_asset_icon';
 import './dialog_styles.css';
-import { pushPage } from './navigator';
 
 export type { SelectMenuEntry } from './dialog_menu';
 export { defaultMenuEntries } from './dialog_menu';
@@ -29,12 +27,6 @@ export { navigatorKey } from './navigator';
 
 /** Whatever screen handle a caller has (an element, an event, nothing); dialogs use the root overlay. */
 export type DialogContext = unknown;
-
-/** The forum node a new thread is posted in (only its id is needed here). */
-export interface ThreadModeNode {
-  nodeId?: number | null;
-  title?: string | null;
-}
 
 let defined = false;
 function defineOverlays(): void {
@@ -212,25 +204,42 @@ export async function inputTextDialog(_context?: DialogContext): Promise<string 
   return data?.values?.text ?? '';
 }
 
-/** The publishing chooser's sheet: "normal", "advanced", or undefined when cancelled. */
-async function chooseThreadMode(): Promise<string | undefined> {
+/** One entry of a choice sheet: a title, an optional grey subtitle under it, and the value it stands for. */
+export interface SheetChoice<T> {
+  title: string;
+  subtitle?: string;
+  value: T;
+}
+
+/**
+ * An action sheet from the bottom with `choices` and a red "取消"; resolves with the chosen value, or
+ * undefined on "取消" or a tap outside.
+ */
+export async function showChoiceSheet<T>(
+  choices: readonly SheetChoice<T>[],
+  cssClass = 'dialog-thread-mode',
+): Promise<T | undefined> {
   defineOverlays();
   const sheet = await actionSheetController.create({
-    cssClass: 'dialog-thread-mode',
+    cssClass,
     buttons: [
-      { text: '快速发布', data: 'normal', htmlAttributes: { 'data-subtitle': '仅发布简单图文' } },
-      { text: '高级发布', data: 'advanced', htmlAttributes: { 'data-subtitle': '发布功能同web端' } },
+      ...choices.map((c, index) => ({
+        text: c.title,
+        data: index,
+        htmlAttributes: c.subtitle ? { 'data-subtitle': c.subtitle } : {},
+      })),
       { text: '取消', role: 'cancel', cssClass: 'dialog-btn-red' },
     ],
   });
   addSubtitles(sheet);
-  const { data, role } = await presentDismissible<string>(sheet);
-  return role === 'cancel' || role === 'backdrop' ? undefined : (data ?? undefined);
+  const { data, role } = await presentDismissible<number>(sheet);
+  if (role === 'cancel' || role === 'backdrop' || typeof data !== 'number') return undefined;
+  return choices[data]?.value;
 }
 
 // Action sheet buttons hold one line of text; the chooser's grey subtitles go in as real text nodes so that
 // they are read out and found like any other text.
-export function addSubtitles(sheet: HTMLElement): void {
+function addSubtitles(sheet: HTMLElement): void {
   for (const btn of sheet.querySelectorAll<HTMLElement>('button[data-subtitle]')) {
     const inner = btn.querySelector('.action-sheet-button-inner') ?? btn;
     if (inner.querySelector('.dialog-subtitle')) continue;
@@ -239,22 +248,4 @@ export function addSubtitles(sheet: HTMLElement): void {
     sub.textContent = btn.dataset.subtitle ?? '';
     inner.appendChild(sub);
   }
-}
-
-/** Asks how a thread is to be written, then opens the editor or the site's posting page and waits for it. */
-export async function sendThreadMode(_context: DialogContext, node: ThreadModeNode): Promise<void> {
-  const mode = await chooseThreadMode();
-  if (mode === undefined) return;
-  if (mode === 'normal') {
-    const { CreateThreadPage } = await import('../create/create_thread_page');
-    await pushPage(CreateThreadPage, { node } as Parameters<typeof CreateThreadPage>[0]);
-    return;
-  }
-  const { WebPage } = await import('../web/web_page');
-  await pushPage(WebPage, { url: postThreadUrl(node) });
-}
-
-/** The forum site's own posting page for `node`. */
-export function postThreadUrl(node: ThreadModeNode): string {
-  return `${siteBase}/forum/forums/${node.nodeId ?? ''}/post-thread`;
 }

@@ -1,8 +1,9 @@
 // The one thread-feed page: the home and news tabs, and a forum's own thread list.
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { publishFlow } from '../flash/publish_flow';
 import type { ScrollTopChannel } from '../flash/scroll_top_channel';
-import { sendThreadMode, showToast } from '../global/dialog';
+import { showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageIconButton } from '../global/image_icon_button';
 import { pushPage } from '../global/navigator';
@@ -125,11 +126,12 @@ export function BasePage({ type, channel, node }: BasePageProps) {
   };
 
   const publish = () => {
+    // The forum page's guard says "请先登录!"; the flow checks again in case the flag changed meanwhile.
     if (!Global().isLogin) {
       void showToast('请先登录!');
       return;
     }
-    if (node) void sendThreadMode(undefined, node);
+    if (node) void publishFlow(node, '请先登录!');
   };
 
   return (

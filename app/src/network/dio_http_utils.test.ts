@@ -1,7 +1,6 @@
 // @vitest-environment node
 import axios from 'axios';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../global/global';
 import { AuthUser } from '../model/src/auth_user_model';
 import { User } from '../model/src/user';
 import { apiKey, tapiKey } from '../settings';
@@ -13,6 +12,7 @@ import {
   getUpdateOptions,
   setHttpTimeout,
 } from './dio_http_utils';
+import { Global } from './session';
 import { closedAddress } from './testing/recording_server';
 
 const server = await vi.hoisted(async () => {

@@ -3,17 +3,12 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { siteBase } from '../settings';
 import { buildQuery, type Parameters } from './query_string';
-import { getOptions as getDefaultOptions } from './request_options';
+import { getOptions as getDefaultOptions, type Options } from './request_options';
 import { SilenceTimer } from './silence_timer';
 
 export type { Parameters, ParamValue } from './query_string';
+export type { Options } from './request_options';
 export { getOptions, getTapiOptions, getTapiWebOptions, getUpdateOptions } from './request_options';
-
-/** An option set: the header map of a profile, and optionally the body kind ("bytes" = ArrayBuffer). */
-export interface Options {
-  headers: Record<string, string>;
-  responseType?: 'json' | 'bytes';
-}
 
 export type SendProgress = (sent: number, total: number) => void;
 

@@ -1,7 +1,13 @@
 // The four header profiles, built fresh for every request from the session at that moment.
-import { Global, type GlobalSession } from '../global/global';
+
 import { apiKey, tapiKey } from '../settings';
-import type { Options } from './dio_http_utils';
+import { Global, type GlobalSession } from './session';
+
+/** An option set: the header map of a profile, and optionally the body kind ("bytes" = ArrayBuffer). */
+export interface Options {
+  headers: Record<string, string>;
+  responseType?: 'json' | 'bytes';
+}
 
 export const TAPI_VERSION = '2021.05.19 (74)';
 

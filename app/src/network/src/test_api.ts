@@ -1,7 +1,6 @@
 // One operation per forum API call. A failed request becomes the operation's failure value; a member of
 // the wrong JSON type rejects with a type error (screens catch it and show their failure state).
 import { writeNode } from '../../cache/local_data';
-import { Global } from '../../global/global';
 import { AllThreadModel, ThreadDetailModel } from '../../model/src/all_thread_model';
 import { Attachment, UploadAttachment } from '../../model/src/attachment_model';
 import { AuthUser } from '../../model/src/auth_user_model';
@@ -30,6 +29,7 @@ import { UserDetails } from '../../model/src/user_detail_model';
 import { siteBase } from '../../settings';
 import { DioHttpUtils, getOptions, getTapiOptions, getUpdateOptions, type Options } from '../dio_http_utils';
 import { prefetch, takeOrSend } from '../prefetch';
+import { Global } from '../session';
 import { Encryption } from './encryption';
 import { readAnswer, redactedHeaders } from './test_api_support';
 

@@ -1,7 +1,6 @@
 // What each operation makes of the forum's answers, and of failed requests.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readNode } from '../../cache/local_data';
-import { Global } from '../../global/global';
 import conversation from '../../model/src/fixtures/conversation.json';
 import nodeTree from '../../model/src/fixtures/node_tree.json';
 import thread from '../../model/src/fixtures/thread.json';
@@ -10,6 +9,7 @@ import type { Node } from '../../model/src/node_model';
 import { ThreadModel } from '../../model/src/thread_model';
 import { User } from '../../model/src/user';
 import { setHttpTimeout } from '../dio_http_utils';
+import { Global } from '../session';
 import type { Reply } from '../testing/recording_server';
 import * as api from './test_api';
 

@@ -1,10 +1,10 @@
 // A request started ahead of its screen: the screen's own call takes it, so one request crosses the wire.
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../global/global';
 import { AuthUser } from '../../model/src/auth_user_model';
 import thread from '../../model/src/fixtures/thread.json';
 import { User } from '../../model/src/user';
 import { PREFETCH_WINDOW_MS } from '../prefetch';
+import { Global } from '../session';
 import * as api from './test_api';
 
 const server = await vi.hoisted(async () => {

@@ -1,9 +1,9 @@
 // Each operation sends exactly the request the forum expects: method, path, query in order, profile.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../global/global';
 import { AuthUser } from '../../model/src/auth_user_model';
 import { User } from '../../model/src/user';
 import { apiKey, tapiKey } from '../../settings';
+import { Global } from '../session';
 import * as api from './test_api';
 
 const server = await vi.hoisted(async () => {

@@ -1,7 +1,7 @@
 // Against the real stand-in forum: a member signs in, reads a feed, replies and reads a conversation.
 import 'fake-indexeddb/auto';
 import { afterAll, expect, it, vi } from 'vitest';
-import { Global } from '../../global/global';
+import { Global } from '../session';
 import * as api from './test_api';
 
 const forum = await vi.hoisted(async () => {

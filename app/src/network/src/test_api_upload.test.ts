@@ -1,10 +1,10 @@
 // @vitest-environment node
 // Uploads: Node's FormData is the standard one, which the HTTP adapter streams as multipart.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Global } from '../../global/global';
 import { AuthUser } from '../../model/src/auth_user_model';
 import { User } from '../../model/src/user';
 import { apiKey } from '../../settings';
+import { Global } from '../session';
 import * as api from './test_api';
 
 const server = await vi.hoisted(async () => {
