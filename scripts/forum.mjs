@@ -1,5 +1,5 @@
 // npm run forum: the stand-in forum alone, without building the app.
-import { ensureInstalled, mustRun } from './lib.mjs';
+import { ensureInstalled, runForum } from './lib.mjs';
 
 ensureInstalled();
-mustRun('npx', ['tsx', 'forum-server/src/main.ts']);
+runForum();

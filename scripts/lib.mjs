@@ -1,5 +1,5 @@
 // Set-up helpers for the two commands; Node built-ins only, so they run before anything is installed.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
@@ -89,4 +89,54 @@ export function ensureChromium() {
   }
   process.env.CHROMIUM_PATH = found;
   return found;
+}
+
+// Every signal that ends a process by default and can be caught.
+const endingSignals = ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT', 'SIGUSR1', 'SIGUSR2'];
+
+/** The parent of `pid` where /proc tells it (npm runs us through a shell that outlives npm). */
+function parentOf(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    return ppid > 1 ? ppid : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/**
+ * Runs the stand-in as a direct child and never outlives it nor lets it outlive us: a signal is passed on,
+ * and the child also ends when our end of its channel closes (we were killed outright) or when our parent
+ * or its parent is gone (npm, or the shell it runs us in, was killed outright).
+ */
+export function runForum(env = process.env, onAddress = () => {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'forum-server/src/main.ts'], {
+    cwd: root,
+    env,
+    stdio: ['inherit', 'pipe', 'inherit', 'ipc'],
+  });
+  child.stdout.on('data', (buf) => {
+    const text = buf.toString();
+    process.stdout.write(text);
+    const m = text.match(/listening on (http:\/\/\S+)/);
+    if (m) onAddress(m[1]);
+  });
+  for (const s of endingSignals) process.on(s, () => child.kill(s));
+  const parent = process.ppid;
+  const grandparent = parentOf(parent);
+  const watch = setInterval(() => {
+    if (process.ppid !== parent || (grandparent && !alive(grandparent))) child.kill('SIGTERM');
+  }, 500);
+  watch.unref();
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
