@@ -204,7 +204,7 @@ describe('header profiles', () => {
     });
   });
 
-  it('signed in as member 42: the id and its token travel together', () => {
+  it('signed in as member 42: the id and its token travel together, but never to the web view', () => {
     signInAs(42, 'tok-42');
     const member = { 'XF-Api-User': '42', 'XF-TApi-Token': 'tok-42' };
     expect(getOptions().headers).toEqual({ 'Content-Type': FORM, 'XF-Api-Key': apiKey, ...member });
@@ -214,7 +214,12 @@ describe('header profiles', () => {
       'XF-TApi-Version': version,
       ...member,
     });
-    expect(getTapiWebOptions().headers).toMatchObject(member);
+    expect(getTapiWebOptions().headers).toEqual({
+      'Content-Type': 'text/html; charset=utf-8',
+      'XF-TApi-Key': tapiKey,
+      'XF-TApi-Version': version,
+      'XF-Api-User': '42',
+    });
     expect(getUpdateOptions().headers).toMatchObject(member);
   });
 

@@ -13,8 +13,8 @@ export const TAPI_VERSION = '2021.05.19 (74)';
 
 const FORM = 'application/x-www-form-urlencoded';
 
-// The member id and token when signed in. Every profile that names the member also carries the token:
-// a server must never act for a member on an id alone.
+// The member id and token when signed in. Every profile that names the member to the API also carries the
+// token: a server must never act for a member on an id alone.
 function member(session: GlobalSession): { id: string; token: string } | undefined {
   if (session.isLogin !== true) return undefined;
   const id = session.authUser?.user?.userId;
@@ -47,14 +47,16 @@ export function getTapiOptions(): Options {
   };
 }
 
-/** Extra headers for the in-app web view (not sent through the HTTP client). */
+/** Extra headers for the in-app web view (not sent through the HTTP client). The view follows redirects
+ * anywhere, so it names the member but never carries the token. */
 export function getTapiWebOptions(): Options {
+  const signedIn = member(Global());
   return {
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
       'XF-TApi-Key': tapiKey,
       'XF-TApi-Version': TAPI_VERSION,
-      ...memberHeaders(Global()),
+      ...(signedIn ? { 'XF-Api-User': signedIn.id } : {}),
     },
   };
 }
