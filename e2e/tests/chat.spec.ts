@@ -81,6 +81,37 @@ async function openActions(page: Page, r: Locator): Promise<void> {
   await expect(r).toHaveClass(/item-sliding-active-options-end/);
 }
 
+/**
+ * `target` is what is drawn at its middle (every element counted, also those that let taps through) and
+ * what a finger there touches.
+ */
+async function expectOnTop(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+        const inside = (hit: Element | null) => !!hit && (hit === el || el.contains(hit));
+        const touched = inside(document.elementFromPoint(x, y));
+        const all = document.createElement('style');
+        all.textContent = '* { pointer-events: auto !important; }';
+        document.head.append(all);
+        const drawn = inside(document.elementFromPoint(x, y));
+        all.remove();
+        return { touched, drawn };
+      }),
+    )
+    .toEqual({ touched: true, drawn: true });
+}
+
+/** Taps the middle of `target` as a person would: only once it is what is seen there. */
+async function tapWhereSeen(page: Page, target: Locator): Promise<void> {
+  await expectOnTop(target);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Pulls the chat down from the top of its list with a finger. */
 async function pullChatDown(page: Page, chatPage: Locator): Promise<void> {
   await chatPage
@@ -301,6 +332,18 @@ test.describe('signed in as the demo member', () => {
     await action(r, '删除').click();
     const confirm = r.getByRole('button', { name: '确认删除' });
     await expect(confirm).toBeVisible();
+    // What a person sees: the question and its bin are on top where they stand, inside the revealed area.
+    for (const part of [confirm.getByText('确认删除'), confirm.locator('ion-icon')]) await expectOnTop(part);
+    const content = await r.locator('.session-item').boundingBox();
+    if (!content) throw new Error('row not laid out');
+    // The row's visible title and preview are no way to confirm.
+    for (const text of await r.locator('.session-title, .session-preview').all()) {
+      const box = await text.boundingBox();
+      if (!box) continue;
+      const right = Math.min(box.x + box.width, content.x + content.width);
+      if (right > 4) await page.mouse.click((Math.max(box.x, 0) + right) / 2, box.y + box.height / 2);
+    }
+    await page.waitForTimeout(300);
     expect(deletes).toEqual([]);
 
     // A refused delete keeps the row.
@@ -310,13 +353,15 @@ test.describe('signed in as the demo member', () => {
       kind: '500',
       times: 1,
     });
-    await confirm.click();
+    await openActions(page, r);
+    await action(r, '删除').click();
+    await tapWhereSeen(page, confirm.getByText('确认删除'));
     await expect(toast(page, '删除失败')).toBeVisible();
     await expect(r).toHaveCount(1);
 
     await openActions(page, r);
     await action(r, '删除').click();
-    await r.getByRole('button', { name: '确认删除' }).click();
+    await tapWhereSeen(page, confirm.getByText('确认删除'));
     await expect(r).toHaveCount(0);
     expect(deletes).toHaveLength(2);
     const left = await conversations(request, h);
