@@ -1,11 +1,28 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from '../content_policy';
 import { appSettings } from '../settings';
 import { pwaOptions } from './pwa.config';
 
+/** The policy travels in the built page itself, wherever it is served from (the phones have no server). */
+function contentPolicyMeta(): Plugin {
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    // Right after the charset, before anything that loads.
+    transformIndexHtml: (html) => {
+      const policy = contentSecurityPolicy({ site: appSettings().siteBase || undefined, inMeta: true });
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}" />`;
+      const out = html.replace(/(<meta charset="utf-8" \/>)/, `$1\n    ${meta}`);
+      if (out === html) throw new Error('index.html lost its charset line, where the policy goes');
+      return out;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: mode === 'test' ? [react()] : [react(), VitePWA(pwaOptions)],
+  plugins: mode === 'test' ? [react()] : [react(), contentPolicyMeta(), VitePWA(pwaOptions)],
   define: {
     __APP_SETTINGS__: JSON.stringify(
       mode === 'test'

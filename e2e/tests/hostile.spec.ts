@@ -406,24 +406,35 @@ test.describe('Content-Security-Policy of the built app', () => {
     );
   }
 
-  test('no inline scripts, no eval; pictures from the site, data: and blob:; connections to the site only', async ({
+  test('no inline scripts, no eval; pictures from the site and any secure host; connections and frames to the site only; the page carries it too', async ({
     request,
   }) => {
     const r = await request.get('/');
     expect(r.headers()['content-type']).toMatch(/^text\/html/);
-    const policy = directives(r.headers()['content-security-policy'] ?? '');
-    const scripts = policy.get('script-src') ?? policy.get('default-src');
-    expect(scripts).toEqual(["'self'"]);
-    expect(policy.get('img-src')?.sort()).toEqual(["'self'", 'blob:', 'data:']);
-    expect(policy.get('connect-src')).toEqual(["'self'"]);
-    expect(policy.get('object-src')).toEqual(["'none'"]);
-    expect(policy.get('base-uri')).toEqual(["'self'"]);
-    for (const values of policy.values()) {
-      expect(values).not.toContain("'unsafe-eval'");
-      expect(values).not.toContain('*');
-    }
-    // The page itself holds no script to run inline and no handler attribute.
     const html = await r.text();
+    // The built page holds the same policy for wherever its files are served (the phones have no header).
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html)?.[1];
+    expect(meta).toBeDefined();
+    const inPage = directives((meta ?? '').replaceAll('&#39;', "'"));
+    const fromHeader = directives(r.headers()['content-security-policy'] ?? '');
+    for (const policy of [fromHeader, inPage]) {
+      const scripts = policy.get('script-src') ?? policy.get('default-src');
+      expect(scripts).toEqual(["'self'"]);
+      expect(policy.get('img-src')?.sort()).toEqual(["'self'", 'blob:', 'data:', 'https:']);
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+      expect(policy.get('frame-src')).toEqual(["'self'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('base-uri')).toEqual(["'self'"]);
+      for (const values of policy.values()) {
+        expect(values).not.toContain("'unsafe-eval'");
+        expect(values).not.toContain('*');
+      }
+    }
+    // Browsers ignore frame-ancestors in a meta tag; only the header can say it.
+    expect([...inPage.keys()].sort()).toEqual(
+      [...fromHeader.keys()].filter((k) => k !== 'frame-ancestors').sort(),
+    );
+    // The page itself holds no script to run inline and no handler attribute.
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
   });
