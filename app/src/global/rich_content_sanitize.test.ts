@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom breaks DOMPurify (its node iterator stops when a node is removed), so this runs on jsdom.
 import { describe, expect, it } from 'vitest';
-import { filterStyle, sanitizePostHtml } from './rich_content_sanitize';
+import { filterStyle, MAX_NESTING, sanitizePostHtml } from './rich_content_sanitize';
 
 function clean(html: string): string {
   const holder = document.createElement('div');
@@ -58,6 +58,20 @@ describe('sanitizePostHtml', () => {
     expect(out).toContain('<li>一</li>');
     expect(out).toContain('href="https://forum.example/forum/threads/2/"');
     expect(out).toContain('src="https://forum.example/a.jpg"');
+  });
+
+  it('flattens nesting deeper than the cap and keeps what it held', () => {
+    // Levels of elements that hold something: what draws indents and borders.
+    const depth = (n: Element | DocumentFragment): number =>
+      Math.max(0, ...Array.from(n.children, (c) => (c.firstChild ? 1 + depth(c) : 0)));
+    const deep = `${'<div><blockquote>'.repeat(200)}底<img src="/a.png">${'</blockquote></div>'.repeat(200)}`;
+    const out = sanitizePostHtml(deep);
+    expect(depth(out)).toBe(MAX_NESTING);
+    expect(out.textContent).toBe('底');
+    expect(out.querySelectorAll('img')).toHaveLength(1);
+    // Ordinary quotes in quotes are left as they are.
+    const quotes = '<blockquote><blockquote><p><b>引</b>用</p></blockquote></blockquote>';
+    expect(clean(quotes)).toBe(quotes);
   });
 
   it('keeps relative links and drops a target that would leave the app', () => {

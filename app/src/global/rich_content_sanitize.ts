@@ -100,8 +100,41 @@ function postPurifier(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
-/** Cleans server HTML into a detached fragment: no scripts, handlers, frames, forms, SVG/MathML or unsafe links. */
+// Deeper than this, markup from a misbehaving server only draws indents and borders past the column; real posts
+// (quotes in quotes, lists in lists) stay well within it.
+export const MAX_NESTING = 16;
+
+/** Replaces every element deeper than `max` by the text and empty elements (pictures, breaks) it holds. */
+function flattenDeep(root: DocumentFragment, max: number): void {
+  const stack: [ParentNode, number][] = [[root, 0]];
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    const [parent, depth] = top;
+    for (const child of Array.from(parent.children)) {
+      if (depth < max) {
+        stack.push([child, depth + 1]);
+        continue;
+      }
+      const kept: Node[] = [];
+      const walker = child.ownerDocument.createTreeWalker(child, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.nodeType === Node.TEXT_NODE || !n.firstChild) kept.push(n);
+      }
+      child.replaceWith(...kept);
+    }
+  }
+}
+
+/**
+ * Cleans server HTML into a detached fragment: no scripts, handlers, frames, forms, SVG/MathML or unsafe links,
+ * and no nesting deeper than `MAX_NESTING`.
+ */
 export function sanitizePostHtml(html: string): DocumentFragment {
+  const fragment = sanitizeFragment(html);
+  flattenDeep(fragment, MAX_NESTING);
+  return fragment;
+}
+
+function sanitizeFragment(html: string): DocumentFragment {
   return postPurifier().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: forbiddenTags,
