@@ -533,22 +533,53 @@ test('hostile markup in a first post runs nothing', async ({ page, request }) =>
   await expect(page.locator('.web-page')).toHaveCount(0);
 });
 
-test('a picture without an address still opens a viewer that a tap closes', async ({ page, request }) => {
+/** Opens a new thread whose first post ends with `html`, added to the feed's answer on the way. */
+async function openThreadEndingWith(
+  page: Page,
+  request: Parameters<typeof signInByApi>[0],
+  title: string,
+  html: string,
+) {
   const member = await signInByApi(request);
-  const title = '图片地址丢了的帖子';
   const threadId = await createThreadByApi(request, member, title, '图在下面');
-  // The stand-in always writes an address, so the broken picture is added to its feed answer on the way.
   await page.route(/\/forum\/api\/threads\?/, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as {
       threads?: { thread_id: number; FirstPost?: { message_parsed: string } }[];
     };
     for (const t of body.threads ?? []) {
-      if (t.thread_id === threadId && t.FirstPost) t.FirstPost.message_parsed += '<p><img alt="坏图"></p>';
+      if (t.thread_id === threadId && t.FirstPost) t.FirstPost.message_parsed += html;
     }
     await route.fulfill({ response, json: body });
   });
-  const thread = await openThread(page, title, '最新');
+  return openThread(page, title, '最新');
+}
+
+test('a picture that fails to load leaves its box empty', async ({ page, request }) => {
+  const thread = await openThreadEndingWith(
+    page,
+    request,
+    '图片坏了的帖子',
+    '<p><img src="/nothing/here.png"></p>',
+  );
+  const box = thread.locator('.rich-content .post-image');
+  // Once the load has failed, no broken-picture sign and no frame: the image draws nothing, the box stays.
+  await expect
+    .poll(() =>
+      box
+        .locator('img')
+        .evaluate(
+          (img: HTMLImageElement) =>
+            img.complete && img.naturalWidth === 0 && getComputedStyle(img).visibility,
+        ),
+    )
+    .toBe('hidden');
+  expect((await box.boundingBox())?.height).toBe(200);
+});
+
+test('a picture without an address still opens a viewer that a tap closes', async ({ page, request }) => {
+  // The stand-in always writes an address, so the broken picture is added on the way.
+  const thread = await openThreadEndingWith(page, request, '图片地址丢了的帖子', '<p><img alt="坏图"></p>');
   await thread.locator('.rich-content .post-image').click();
   const viewer = page.locator('.image-view-page');
   await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
@@ -578,8 +609,9 @@ test('sharing where the browser has no share sheet copies the address and says s
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`/forum/threads/${t.threadId}`);
 });
 
-test('a link to another site opens in the in-app page without the member’s signature', async ({
+test('in the browser a link to another site opens in a new tab, unsigned and without an opener', async ({
   page,
+  context,
   request,
 }) => {
   const t = await findThread(request, (x) => /\[URL=https?:\/\/(?!127\.0\.0\.1)/i.test(x.first.message));
@@ -587,9 +619,18 @@ test('a link to another site opens in the in-app page without the member’s sig
   const link = thread.locator('.rich-content a[href^="http"]').filter({ hasNotText: '' });
   const outside = link.and(thread.locator(`a:not([href^="${new URL(page.url()).origin}"])`)).first();
   const href = (await outside.getAttribute('href')) ?? '';
+  // The other site, as far as this browser can reach it.
+  await context.route(
+    (url) => url.origin === new URL(href).origin,
+    (route) => route.fulfill({ contentType: 'text/html', body: '<p>外站</p>' }),
+  );
   await outside.scrollIntoViewIfNeeded();
-  await outside.click();
-  await expect(page.locator('.web-page iframe')).toHaveAttribute('src', href);
+  const [tab] = await Promise.all([page.waitForEvent('popup'), outside.click()]);
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(new URL(href).href);
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await expect(page.locator('.web-page')).toHaveCount(0);
+  await expect(thread.locator('.thread-head-title')).toBeVisible();
 });
 
 test.describe('when the forum fails', () => {

@@ -1,5 +1,5 @@
 // The image rule of post content: every picture is a full-width 200-high cover box that opens the viewer.
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useState } from 'react';
 import { ImageViewPage } from './image_view_page';
 import { pushPage } from './navigator';
 
@@ -8,6 +8,8 @@ export function openImageViewer(urls: string[], index: number): Promise<unknown>
 }
 
 export function PostImage({ src }: { src: string | undefined }) {
+  // A picture that cannot load leaves its box empty: no broken-picture sign.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
   const open = (e: MouseEvent) => {
     // The server often wraps a picture in a link to its full size; the viewer is the answer to that tap.
     e.preventDefault();
@@ -40,7 +42,14 @@ export function PostImage({ src }: { src: string | undefined }) {
           alt=""
           loading="lazy"
           decoding="async"
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          onError={() => setFailed(src)}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            display: 'block',
+            visibility: failed === src ? 'hidden' : undefined,
+          }}
         />
       ) : null}
     </button>

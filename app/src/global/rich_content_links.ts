@@ -1,4 +1,8 @@
-// What a tap on a link inside a post does: every link opens the in-app web page, whatever its address.
+// What a tap on a link inside a post does: addresses of the forum site open the in-app web page; in the
+// browser, where a frame cannot show most other sites, an outside address opens in a new tab instead.
+import { Capacitor } from '@capacitor/core';
+import { launchUrlExternal } from '../platform/url_launcher';
+import { siteBase } from '../settings';
 import { WebPage } from '../web/web_page';
 import { pushPage } from './navigator';
 
@@ -9,9 +13,19 @@ export class UrlLauncherFactory {
   }
 }
 
+function outsideTheSite(url: string): boolean {
+  try {
+    return new URL(url).origin !== new URL(siteBase).origin;
+  } catch {
+    return false;
+  }
+}
+
 export class UrlWidgetFactory extends UrlLauncherFactory {
   override async onTapUrl(url: string): Promise<boolean> {
-    await pushPage(WebPage, { url });
+    // Unsigned and without an opener: the other site learns nothing of the member or the app.
+    if (!Capacitor.isNativePlatform() && outsideTheSite(url)) await launchUrlExternal(url);
+    else await pushPage(WebPage, { url });
     return super.onTapUrl(url);
   }
 }
