@@ -115,7 +115,10 @@ function flattenDeep(root: DocumentFragment, max: number): void {
         continue;
       }
       const kept: Node[] = [];
-      const walker = child.ownerDocument.createTreeWalker(child, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      const walker = child.ownerDocument.createTreeWalker(
+        child,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+      );
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         if (n.nodeType === Node.TEXT_NODE || !n.firstChild) kept.push(n);
       }
