@@ -82,13 +82,17 @@ describe('ending the start command', () => {
     ['SIGHUP', 0],
     ['SIGKILL', 0],
     ['SIGKILL', 2],
-  ] as const)('%s (to the process %i steps above) ends the stand-in too', async (signal, behind) => {
-    const s = start('0', behind);
-    const url = await s.listening;
-    expect(await answers(url)).toBe(true);
-    s.proc.kill(signal);
-    expect(await gone(url)).toBe(true);
-  }, 60_000);
+  ] as const)(
+    '%s (to the process %i steps above) ends the stand-in too',
+    async (signal, behind) => {
+      const s = start('0', behind);
+      const url = await s.listening;
+      expect(await answers(url)).toBe(true);
+      s.proc.kill(signal);
+      expect(await gone(url)).toBe(true);
+    },
+    60_000,
+  );
 
   it('says plainly that the port is taken', async () => {
     const first = start('0');
