@@ -5,5 +5,7 @@ export default defineConfig({
     environment: 'node',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     testTimeout: 20000,
+    // Several files seed a whole forum before their tests; a busy machine must not fail them.
+    hookTimeout: 60000,
   },
 });

@@ -7,6 +7,7 @@ console.log(`Using Chromium at ${chromium}`);
 
 const steps = [
   ['format and lint', 'npx', ['biome', 'ci', '--error-on-warnings', '.']],
+  ['declared dependencies', 'npm', ['run', '--silent', 'deps']],
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build the app', 'npm', ['run', '--silent', 'build']],
