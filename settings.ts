@@ -36,6 +36,8 @@ export interface AppSettings {
   tapiKey: string;
   pushAppKey: string;
   shopUrl: string;
+  /** The phone project holds the platform's push configuration (set by `npm run phone`). */
+  nativePush: boolean;
 }
 
 export function appSettings(env: NodeJS.ProcessEnv = process.env): AppSettings {
@@ -45,5 +47,6 @@ export function appSettings(env: NodeJS.ProcessEnv = process.env): AppSettings {
     tapiKey: setting('TAPI_KEY', env),
     pushAppKey: setting('PUSH_APP_KEY', env),
     shopUrl: setting('SHOP_URL', env),
+    nativePush: setting('NATIVE_PUSH', env) === '1',
   };
 }

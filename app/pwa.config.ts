@@ -33,5 +33,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     cleanupOutdatedCaches: true,
     // The first visit is served offline next time without waiting for a second reload.
     clientsClaim: true,
+    // The push and notification-click handlers (public/push_worker.js).
+    importScripts: ['push_worker.js'],
   },
 };

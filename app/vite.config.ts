@@ -32,6 +32,7 @@ export default defineConfig(({ mode }) => ({
             tapiKey: 't'.repeat(24),
             pushAppKey: 'a'.repeat(24),
             shopUrl: 'https://shop.example/',
+            nativePush: false,
           }
         : appSettings(),
     ),

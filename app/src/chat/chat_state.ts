@@ -4,6 +4,7 @@ import { loadingDialog, showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import type { Conversation, Message } from '../model/src/conversation_model';
 import { getConversationMessages, postConversationMessage } from '../network/src/test_api';
+import { askForNotificationsAfterAction } from '../platform/push_client';
 import { lowestPage, messageToSend } from './chat_rules';
 import { settle } from './settle';
 
@@ -138,6 +139,8 @@ export class ChatState {
     this.text = '';
     this.replyTarget = undefined;
     this.update();
+    // The answer is worth hearing of now.
+    askForNotificationsAfterAction();
     await showToast('发送成功');
     await sleep(100);
     this.scrollToEnd(300);

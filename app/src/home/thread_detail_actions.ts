@@ -11,6 +11,7 @@ import { Global } from '../global/global';
 import type { Post } from '../model/src/post_model';
 import { createPost, deletePost, repostPost, watchingThread } from '../network/src/test_api';
 import { copyText } from '../platform/clipboard';
+import { askForNotificationsAfterAction } from '../platform/push_client';
 import { shareText } from '../platform/share';
 import { canLaunchUrl, launchUrlExternal } from '../platform/url_launcher';
 import { replyMessage } from './thread_detail_rules';
@@ -83,6 +84,8 @@ export async function sendPostOperation(s: ThreadDetailState): Promise<void> {
   if (field) field.value = '';
   s.replyTarget = undefined;
   s.update();
+  // Replies to this one are worth hearing of now.
+  askForNotificationsAfterAction();
   await showToast('发送成功');
   await new Promise((r) => setTimeout(r, 100));
   await s.scrollToEnd();

@@ -43,6 +43,8 @@ export class GlobalSession {
   isLogin = false;
   readonly loginNotifier = new ValueNotifier(false);
   authUser: AuthUser | undefined = undefined;
+  /** Run at the start of `logout`, while requests still carry the member's headers. */
+  readonly beforeLogout = new Set<() => void>();
 
   /** @internal Built once, by `Global()`. */
   static _internal(): GlobalSession {
@@ -73,6 +75,15 @@ export class GlobalSession {
   }
 
   logout(): void {
+    if (this.isLogin) {
+      for (const listener of [...this.beforeLogout]) {
+        try {
+          listener();
+        } catch (error) {
+          console.debug('登出前处理失败', error);
+        }
+      }
+    }
     this.isLogin = false;
     this.authUser = undefined;
     this.loginNotifier.value = false;

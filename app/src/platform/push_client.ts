@@ -44,6 +44,11 @@ export interface PushClient {
   applyPushAuthority(authority: PushAuthority): Promise<void>;
   /** The id under which this device receives pushes. */
   getRegistrationID(): Promise<string>;
+  /**
+   * The member has just done something that notifications would follow up (a first message or reply):
+   * the browser asks for the permission then, once. The phones ask in the set-up, as their platform does.
+   */
+  requestAfterAction(): Promise<void>;
 }
 
 let instance: Promise<PushClient> | undefined;
@@ -52,6 +57,35 @@ let instance: Promise<PushClient> | undefined;
 export function pushClient(): Promise<PushClient> {
   instance ??= Capacitor.isNativePlatform()
     ? import('./push_client_native').then((m) => new m.NativePushClient())
-    : import('./push_client_web').then((m) => new m.WebPushClient());
+    : Promise.all([
+        import('./push_client_web'),
+        import('../network/src/test_api'),
+        import('../global/global'),
+      ]).then(([m, api, g]) => {
+        const session = g.Global();
+        return new m.WebPushClient({
+          server: {
+            key: api.getPushKey,
+            subscribe: api.postPushSubscription,
+            unsubscribe: api.deletePushSubscription,
+          },
+          session: {
+            isSignedIn: () => session.isLogin,
+            onSignIn: (listener) =>
+              session.loginNotifier.addListener(() => {
+                if (session.loginNotifier.value) listener();
+              }),
+            beforeSignOut: (listener) => session.beforeLogout.add(listener),
+          },
+          browser: m.browserParts(),
+        });
+      });
   return instance;
+}
+
+/** See `PushClient.requestAfterAction`; never fails the action that called it. */
+export function askForNotificationsAfterAction(): void {
+  pushClient()
+    .then((c) => c.requestAfterAction())
+    .catch((e: unknown) => console.debug('通知权限请求失败', e));
 }

@@ -1,6 +1,7 @@
 // Push inside the phone apps through Capacitor's native push plugin (APNs / FCM). The device token serves as
 // the registration id.
 import { PushNotifications } from '@capacitor/push-notifications';
+import { nativePush } from '../settings';
 import {
   type PushAuthority,
   type PushClient,
@@ -39,6 +40,8 @@ export class NativePushClient implements PushClient {
   }
 
   async setup(options: PushSetupOptions): Promise<void> {
+    // Without its configuration file Android's push library ends the app at register(): no push then.
+    if (!nativePush) throw new Error('no push configuration in this build');
     if (options.debug)
       console.debug('push setup', options.channel, options.production ? 'production' : 'dev');
     // Android 8+ shows notifications only on a channel.
@@ -57,6 +60,8 @@ export class NativePushClient implements PushClient {
     if (status.receive === 'granted') await PushNotifications.register();
     else this.rejectToken?.(new Error('notifications not permitted'));
   }
+
+  async requestAfterAction(): Promise<void> {}
 
   getRegistrationID(): Promise<string> {
     return this.token ?? Promise.reject(new Error('no registration'));

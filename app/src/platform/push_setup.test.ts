@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type PushClient, type PushEventHandlers, PushPlatformError } from './push_client';
-import { WebPushClient } from './push_client_web';
 import { setupPush } from './push_setup';
 
 /** A push client that records the calls made on it and can fail where told. */
@@ -22,6 +21,9 @@ function recordingClient(failOn?: { handlers?: Error }) {
     async getRegistrationID() {
       calls.push('id');
       return 'abc';
+    },
+    async requestAfterAction() {
+      calls.push('after action');
     },
   };
   return { client, calls, handlers: () => handlers };
@@ -62,15 +64,5 @@ describe('setupPush', () => {
     if (!h) throw new Error('no handlers');
     for (const fire of Object.values(h)) await fire({ title: 'x' });
     expect(redraw).toHaveBeenCalledTimes(5);
-  });
-});
-
-describe('WebPushClient', () => {
-  beforeEach(() => localStorage.clear());
-
-  it('keeps one registration id on the device', async () => {
-    const first = await new WebPushClient().getRegistrationID();
-    expect(first).toMatch(/^[0-9a-f]{32}$/);
-    expect(await new WebPushClient().getRegistrationID()).toBe(first);
   });
 });

@@ -503,3 +503,38 @@ export async function deleteConversation(conversationId: number): Promise<boolea
   );
   return answer ? member(answer, 'success') : undefined;
 }
+
+// ---- Web Push (the add-on's subscription endpoints) ----
+
+/** The site's public VAPID key, for the browser's subscribe call; none when the site has no push. */
+export async function getPushKey(): Promise<string | undefined> {
+  const answer = readAnswer(await http().get('tapi-push/key', getTapiOptions()));
+  return answer ? text.decode(answer.public_key, 'public_key') : undefined;
+}
+
+export interface PushSubscriptionKeys {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+/** Tells the site where to send the signed-in member's notifications. */
+export async function postPushSubscription(s: PushSubscriptionKeys): Promise<boolean | undefined> {
+  const parameters = { endpoint: s.endpoint, p256dh: s.p256dh, auth: s.auth };
+  const answer = readAnswer(
+    await http().post('tapi-push/subscriptions', { options: getTapiOptions(), parameters }),
+  );
+  return answer ? member(answer, 'success') : undefined;
+}
+
+/**
+ * Stops the site sending to this browser. The member's headers are taken when called, so a call made just
+ * before signing out still speaks for the member.
+ */
+export async function deletePushSubscription(endpoint: string): Promise<boolean | undefined> {
+  const options = getTapiOptions();
+  const answer = readAnswer(
+    await http().delete('tapi-push/subscriptions', { options, parameters: { endpoint } }),
+  );
+  return answer ? member(answer, 'success') : undefined;
+}
