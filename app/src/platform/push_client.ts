@@ -60,7 +60,7 @@ export function pushClient(): Promise<PushClient> {
     : Promise.all([
         import('./push_client_web'),
         import('../network/src/test_api'),
-        import('../global/global'),
+        import('../network/session'),
       ]).then(([m, api, g]) => {
         const session = g.Global();
         return new m.WebPushClient({

@@ -7,7 +7,7 @@ import 'fake-indexeddb/auto';
 import { createECDH, randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { afterAll, beforeEach, expect, it, vi } from 'vitest';
-import { Global } from '../global/global';
+import { Global } from '../network/session';
 import { Encryption } from '../network/src/encryption';
 import * as api from '../network/src/test_api';
 import { type PushBrowser, WebPushClient } from './push_client_web';
