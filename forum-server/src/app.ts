@@ -4,7 +4,10 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import benchRoutes from './bench_routes';
 import type { ServerConfig } from './config';
+import { checkedSerializer } from './lib/checked_answers';
+import pagesPlugin from './pages/index';
 import { authPlugin } from './plugins/auth';
 import { corsPlugin } from './plugins/cors';
 import { databasePlugin } from './plugins/database';
@@ -24,6 +27,7 @@ import tapiRoutes from './routes/api/tapi/index';
 import threadRoutes from './routes/api/threads/index';
 import userRoutes from './routes/api/users/index';
 import fileRoutes from './routes/files';
+import { API_PREFIX } from './schemas/requests';
 
 export interface BuildOptions {
   /** Tests fill the database themselves. */
@@ -63,37 +67,33 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, fieldSize: 10_000 },
   });
 
-  for (const routes of [
-    threadRoutes,
-    forumRoutes,
-    postRoutes,
-    nodeRoutes,
-    tapiRoutes,
-    attachmentRoutes,
-    userRoutes,
-    meRoutes,
-    conversationRoutes,
-    pushRoutes,
-    fileRoutes,
-  ]) {
-    await app.register(routes);
-  }
-
-  const pages = await loadPlugin('./pages/index.ts');
-  if (pages) await app.register(pages);
-  const bench = config.benchMode ? await loadPlugin('./bench_routes.ts') : undefined;
-  if (bench) await app.register(bench);
+  // Answers are checked against their route's schema, so a view that drifts fails that route's tests.
+  app.setSerializerCompiler(checkedSerializer);
+  await app.register(
+    async (api) => {
+      for (const routes of [
+        threadRoutes,
+        forumRoutes,
+        postRoutes,
+        nodeRoutes,
+        tapiRoutes,
+        attachmentRoutes,
+        userRoutes,
+        meRoutes,
+        conversationRoutes,
+        pushRoutes,
+      ]) {
+        await api.register(routes);
+      }
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(fileRoutes);
+  await app.register(pagesPlugin);
+  if (config.benchMode) await app.register(benchRoutes);
 
   if (existsSync(config.appDist)) {
     await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });
   }
   return app;
-}
-
-/** An optional part whose default export is a Fastify plugin: the site's pages, the benchmark's pages. */
-async function loadPlugin(path: string) {
-  const url = new URL(path, import.meta.url);
-  if (!existsSync(url)) return undefined;
-  const mod = (await import(url.href)) as { default?: (app: FastifyInstance) => Promise<void> };
-  return mod.default;
 }

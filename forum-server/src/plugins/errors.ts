@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
+import { AnswerDrift } from '../lib/checked_answers';
 import { ApiError, errorBody } from '../lib/errors';
 
 /** One place that turns failures into the forum's error answer; internals never reach the client. */
@@ -23,7 +24,8 @@ export const errorsPlugin = fp(async (app) => {
     if (status >= 400 && status < 500)
       return reply.status(status).send(errorBody('bad_request', error.message));
     request.log.error(error);
-    if (!app.config.testMode) console.error(error);
+    // A drifting answer is a fault of the stand-in that its tests must show.
+    if (!app.config.testMode || error instanceof AnswerDrift) console.error(error);
     return reply.status(500).send(errorBody('server_error', '服务器出错了，请稍后再试。'));
   });
 

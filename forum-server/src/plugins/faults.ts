@@ -1,20 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { type Static, Type } from 'typebox';
 import { errorBody } from '../lib/errors';
+import { Success } from '../schemas/records';
 
-export type FaultKind = 'latency' | 'hang' | 'drop' | '500' | 'malformed' | 'wrongShape';
+export const FaultKinds = ['latency', 'hang', 'drop', '500', 'malformed', 'wrongShape'] as const;
+export type FaultKind = (typeof FaultKinds)[number];
 
-export interface Fault {
+export const Fault = Type.Object({
   /** A regular expression matched against the request's path and query ("/forum/api/threads?..."). */
-  pattern: string;
-  kind: FaultKind;
+  pattern: Type.String({ minLength: 1, maxLength: 500 }),
+  kind: Type.Enum(FaultKinds),
   /** For latency: the delay. */
-  ms?: number;
+  ms: Type.Optional(Type.Integer({ minimum: 0, maximum: 120000 })),
   /** How many matching requests it affects; every one when absent. */
-  times?: number;
+  times: Type.Optional(Type.Integer({ minimum: 1 })),
   /** Only this method, e.g. "POST". */
-  method?: string;
-}
+  method: Type.Optional(Type.String()),
+});
+export type Fault = Static<typeof Fault>;
 
 interface ActiveFault extends Fault {
   re: RegExp;
@@ -49,6 +54,7 @@ const wrongShape = {
   accessToken: 5,
 };
 
+const JSON_TYPE = 'application/json; charset=utf-8';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function inject(fault: ActiveFault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
@@ -70,11 +76,12 @@ async function inject(fault: ActiveFault, request: FastifyRequest, reply: Fastif
     case 'malformed':
       await reply
         .status(200)
-        .header('content-type', 'application/json; charset=utf-8')
+        .header('content-type', JSON_TYPE)
         .send('{"threads": [{"thread_id": 1, "title": "');
       return true;
     case 'wrongShape':
-      await reply.status(200).send(wrongShape);
+      // Written out here: the route's own schema would refuse it.
+      await reply.status(200).header('content-type', JSON_TYPE).send(JSON.stringify(wrongShape));
       return true;
   }
 }
@@ -96,36 +103,21 @@ export const faultsPlugin = fp(async (app) => {
     if (answered) return reply;
   });
 
-  app.post<{ Body: Fault }>(
-    '/__test/faults',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['pattern', 'kind'],
-          properties: {
-            pattern: { type: 'string', minLength: 1, maxLength: 500 },
-            kind: { type: 'string', enum: ['latency', 'hang', 'drop', '500', 'malformed', 'wrongShape'] },
-            ms: { type: 'integer', minimum: 0, maximum: 120000 },
-            times: { type: 'integer', minimum: 1 },
-            method: { type: 'string' },
-          },
-        },
-      },
-    },
-    async (request) => {
+  const Added = Type.Object({ success: Type.Boolean(), faults: Type.Integer() });
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post('/__test/faults', { schema: { body: Fault, response: { 200: Added } } }, async (request) => {
       const f = request.body;
       faults.push({ ...f, method: f.method?.toUpperCase(), re: new RegExp(f.pattern) });
       return { success: true, faults: faults.length };
-    },
-  );
+    });
 
-  app.delete('/__test/faults', async () => {
+  app.delete('/__test/faults', { schema: { response: { 200: Success } } }, async () => {
     faults = [];
     return { success: true };
   });
 
-  app.post('/__test/reset', async () => {
+  app.post('/__test/reset', { schema: { response: { 200: Success } } }, async () => {
     faults = [];
     await app.resetForum();
     return { success: true };

@@ -1,5 +1,6 @@
 import type { RenderAttachment } from '../lib/bbcode';
 import { fileUrl } from '../lib/site';
+import type { AttachmentRecord } from '../schemas/records';
 import type { ViewContext } from './view_context';
 
 export interface AttachmentRow {
@@ -30,7 +31,7 @@ export function attachmentRowById(v: ViewContext, id: number): AttachmentRow | u
   return v.db.prepare(`${attachmentSelect} WHERE a.attachment_id = ?`).get(id) as AttachmentRow | undefined;
 }
 
-export function attachmentJson(v: ViewContext, a: AttachmentRow): Record<string, unknown> {
+export function attachmentJson(v: ViewContext, a: AttachmentRow): AttachmentRecord {
   const direct = fileUrl(v.base, a.storage_name);
   const isVideo = a.mime.startsWith('video/');
   return {

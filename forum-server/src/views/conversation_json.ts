@@ -1,5 +1,6 @@
 import { preview, renderHtml, toPlainText } from '../lib/bbcode';
 import { conversationUrl } from '../lib/site';
+import type { ConversationRecord, MessageRecord } from '../schemas/records';
 import { userJson } from './user_json';
 import { bool, type ViewContext } from './view_context';
 
@@ -39,7 +40,7 @@ function lastReadDate(v: ViewContext, conversationId: number): number {
 }
 
 /** The Message record (20 members). */
-export function messageJson(v: ViewContext, m: MessageRow, readBefore?: number): Record<string, unknown> {
+export function messageJson(v: ViewContext, m: MessageRow, readBefore?: number): MessageRecord {
   const plain = m.message_plain ?? toPlainText(m.message);
   const own = v.visitorId === m.user_id;
   const readDate = readBefore ?? lastReadDate(v, m.conversation_id);
@@ -68,7 +69,7 @@ export function messageJson(v: ViewContext, m: MessageRow, readBefore?: number):
 }
 
 /** The Conversation record (23 members), as the visitor (a participant) sees it. */
-export function conversationJson(v: ViewContext, c: ConversationRow): Record<string, unknown> {
+export function conversationJson(v: ViewContext, c: ConversationRow): ConversationRecord {
   const db = v.db;
   const stats = db
     .prepare(

@@ -1,3 +1,4 @@
+import type { NodeRecord } from '../schemas/records';
 import type { ViewContext } from './view_context';
 import { bool } from './view_context';
 
@@ -47,7 +48,7 @@ function breadcrumbs(v: ViewContext, n: NodeRow): { node_id: number; title: stri
   return path;
 }
 
-function typeData(v: ViewContext, n: NodeRow): Record<string, unknown> {
+function typeData(v: ViewContext, n: NodeRow): NodeRecord['type_data'] {
   const ids = n.node_type_id === 'Forum' ? [n.node_id] : subtreeIds(v, n.node_id);
   const marks = ids.map(() => '?').join(',');
   const counts = v.db
@@ -97,7 +98,7 @@ function typeData(v: ViewContext, n: NodeRow): Record<string, unknown> {
 }
 
 /** The Node / Forum record (11 members). */
-export function nodeJson(v: ViewContext, nodeId: number): Record<string, unknown> | null {
+export function nodeJson(v: ViewContext, nodeId: number): NodeRecord | null {
   return v.memo(`node:${nodeId}`, () => {
     const n = nodeRow(v, nodeId);
     if (!n) return null;

@@ -1,5 +1,6 @@
 import { preview, renderHtml, toPlainText } from '../lib/bbcode';
 import { postUrl } from '../lib/site';
+import type { PostRecord } from '../schemas/records';
 import { attachmentJson, attachmentRowsOfPost, renderAttachment } from './attachment_json';
 import { userJson } from './user_json';
 import type { ViewContext } from './view_context';
@@ -58,7 +59,7 @@ export function renderMessage(
   });
 }
 
-export function postJson(v: ViewContext, p: PostRow): Record<string, unknown> {
+export function postJson(v: ViewContext, p: PostRow): PostRecord {
   const db = v.db;
   const attachments = attachmentRowsOfPost(v, p.post_id);
   const plain = p.message_plain ?? toPlainText(p.message);
@@ -121,11 +122,7 @@ export interface ProfilePostRow {
 }
 
 /** Profile posts travel in the post record's shape. */
-export function profilePostJson(
-  v: ViewContext,
-  p: ProfilePostRow,
-  position: number,
-): Record<string, unknown> {
+export function profilePostJson(v: ViewContext, p: ProfilePostRow, position: number): PostRecord {
   const plain = toPlainText(p.message);
   const self = v.visitorId !== 0 && v.visitorId === p.user_id;
   return {

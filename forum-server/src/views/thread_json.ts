@@ -1,5 +1,6 @@
 import { safeUrl } from '../lib/bbcode';
 import { fileUrl, threadUrl } from '../lib/site';
+import type { ThreadRecord } from '../schemas/records';
 import { nodeJson } from './node_json';
 import { postJson, postRow } from './post_json';
 import { userJson } from './user_json';
@@ -53,7 +54,7 @@ function username(v: ViewContext, id: number): string {
 }
 
 /** The ThreadModel record (43 members); FirstPost only when asked for. */
-export function threadJson(v: ViewContext, t: ThreadRow, withFirstPost: boolean): Record<string, unknown> {
+export function threadJson(v: ViewContext, t: ThreadRow, withFirstPost: boolean): ThreadRecord {
   const db = v.db;
   const signedIn = v.visitorId !== 0;
   const self = signedIn && v.visitorId === t.user_id;

@@ -1,4 +1,5 @@
 import { fileUrl, memberUrl } from '../lib/site';
+import type { UserRecord } from '../schemas/records';
 import { bool, type ViewContext } from './view_context';
 
 export interface UserRow {
@@ -38,7 +39,7 @@ export function userRow(v: ViewContext, userId: number): UserRow | undefined {
 }
 
 /** The User record (36 members). Members that are gone show as a guest placeholder. */
-export function userJson(v: ViewContext, userId: number): Record<string, unknown> | null {
+export function userJson(v: ViewContext, userId: number): UserRecord | null {
   return v.memo(`user:${userId}`, () => {
     const u = userRow(v, userId);
     if (!u) return null;

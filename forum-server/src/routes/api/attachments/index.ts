@@ -96,7 +96,7 @@ function storeAttachment(app: FastifyInstance, userId: number, key: string, file
 }
 
 export default async function attachmentRoutes(app: FastifyInstance) {
-  app.post('/forum/api/attachments/new-key', async (request) => {
+  app.post('/attachments/new-key', async (request) => {
     const userId = requireMember(request);
     const upload = await readUpload(request);
     const fields = { ...(request.query as Record<string, string>), ...upload.fields };
@@ -121,7 +121,7 @@ export default async function attachmentRoutes(app: FastifyInstance) {
     return { key, attachment: row ? attachmentJson(ViewContext.of(request), row) : null };
   });
 
-  app.post('/forum/api/attachments', async (request) => {
+  app.post('/attachments', async (request) => {
     const userId = requireMember(request);
     const upload = await readUpload(request);
     const key = upload.fields.key ?? (request.query as Record<string, string>).key ?? '';

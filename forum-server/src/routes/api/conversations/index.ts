@@ -43,7 +43,7 @@ function addMessage(db: Db, conversationId: number, userId: number, message: str
 
 export default async function conversationRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { page: number } }>(
-    '/forum/api/conversations',
+    '/conversations',
     { schema: { querystring: { type: 'object', properties: pageQuery } } },
     async (request) => {
       const me = requireMember(request);
@@ -67,7 +67,7 @@ export default async function conversationRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Querystring: { recipients: string; title: string; message: string } }>(
-    '/forum/api/conversations',
+    '/conversations',
     {
       schema: {
         querystring: {
@@ -139,7 +139,7 @@ export default async function conversationRoutes(app: FastifyInstance) {
   );
 
   app.get<{ Params: IdParams; Querystring: { page: number } }>(
-    '/forum/api/conversations/:id/messages',
+    '/conversations/:id/messages',
     { schema: { params: idParams, querystring: { type: 'object', properties: pageQuery } } },
     async (request) => {
       const me = requireMember(request);
@@ -173,7 +173,7 @@ export default async function conversationRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Querystring: { conversation_id: number; message: string } }>(
-    '/forum/api/conversation-messages',
+    '/conversation-messages',
     {
       schema: {
         querystring: {
@@ -207,7 +207,7 @@ export default async function conversationRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Params: IdParams; Querystring: { star?: string } }>(
-    '/forum/api/conversations/:id/star',
+    '/conversations/:id/star',
     {
       schema: {
         params: idParams,
@@ -234,7 +234,7 @@ export default async function conversationRoutes(app: FastifyInstance) {
   );
 
   app.delete<{ Params: IdParams; Querystring: { ignore?: string } }>(
-    '/forum/api/conversations/:id',
+    '/conversations/:id',
     {
       schema: {
         params: idParams,

@@ -1,21 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { listThreads, subtreeForumIds } from '../../../db/repositories/threads';
 import { notFound } from '../../../lib/errors';
 import { THREADS_PER_PAGE } from '../../../lib/paging';
+import { Node, Pagination, Thread } from '../../../schemas/records';
+import { answers, IdParams } from '../../../schemas/requests';
 import { nodeJson, nodeRow } from '../../../views/node_json';
 import { threadJson } from '../../../views/thread_json';
 import { ViewContext } from '../../../views/view_context';
-import type { IdParams } from '../schemas';
-import { idParams } from '../schemas';
-import { isDescending, listQuerySchema } from '../threads/index';
+import { isDescending, ListQuery } from '../threads/index';
 
-export default async function forumRoutes(app: FastifyInstance) {
-  app.get<{
-    Params: IdParams;
-    Querystring: { page: number; order?: string; desc?: string; direction?: string; prefix_id?: number };
-  }>(
-    '/forum/api/forums/:id',
-    { schema: { params: idParams, querystring: listQuerySchema } },
+const ForumThreads = Type.Object({
+  forum: Type.Union([Node, Type.Null()]),
+  threads: Type.Array(Thread),
+  sticky: Type.Array(Thread),
+  pagination: Pagination,
+});
+
+const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/forums/:id',
+    { schema: { params: IdParams, querystring: ListQuery, response: answers(ForumThreads) } },
     async (request) => {
       const v = ViewContext.of(request);
       const node = nodeRow(v, request.params.id);
@@ -50,4 +55,6 @@ export default async function forumRoutes(app: FastifyInstance) {
       };
     },
   );
-}
+};
+
+export default forumRoutes;

@@ -15,7 +15,7 @@ const userIdQuery = {
 } as const;
 
 export default async function meRoutes(app: FastifyInstance) {
-  app.get('/forum/api/me/ignoring', async (request) => {
+  app.get('/me/ignoring', async (request) => {
     const me = requireMember(request);
     const v = ViewContext.of(request);
     const ids = app.db
@@ -29,7 +29,7 @@ export default async function meRoutes(app: FastifyInstance) {
   });
 
   app.post<{ Querystring: { user_id: number } }>(
-    '/forum/api/me/ignoring',
+    '/me/ignoring',
     { schema: { querystring: userIdQuery } },
     async (request) => {
       const me = requireMember(request);
@@ -48,7 +48,7 @@ export default async function meRoutes(app: FastifyInstance) {
   );
 
   app.delete<{ Querystring: { user_id: number } }>(
-    '/forum/api/me/ignoring',
+    '/me/ignoring',
     { schema: { querystring: userIdQuery } },
     async (request) => {
       const me = requireMember(request);
@@ -62,7 +62,7 @@ export default async function meRoutes(app: FastifyInstance) {
   );
 
   app.get<{ Querystring: { page: number } }>(
-    '/forum/api/me/watched-threads',
+    '/me/watched-threads',
     { schema: { querystring: { type: 'object', properties: pageQuery } } },
     async (request) => {
       const me = requireMember(request);

@@ -1,9 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Node } from '../../../schemas/records';
+import { answers } from '../../../schemas/requests';
 import { nodeJson } from '../../../views/node_json';
 import { ViewContext } from '../../../views/view_context';
 
-export default async function nodeRoutes(app: FastifyInstance) {
-  app.get('/forum/api/nodes', async (request) => {
+const NodeList = Type.Object({
+  nodes: Type.Array(Node),
+  tree_map: Type.Record(Type.String(), Type.Array(Type.Integer())),
+});
+
+const nodeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/nodes', { schema: { response: answers(NodeList) } }, async (request) => {
     const v = ViewContext.of(request);
     const rows = app.db
       .prepare('SELECT node_id, parent_node_id FROM nodes ORDER BY parent_node_id, display_order, node_id')
@@ -13,6 +21,8 @@ export default async function nodeRoutes(app: FastifyInstance) {
       const key = String(r.parent_node_id);
       treeMap[key] = [...(treeMap[key] ?? []), r.node_id];
     }
-    return { nodes: rows.map((r) => nodeJson(v, r.node_id)), tree_map: treeMap };
+    return { nodes: rows.flatMap((r) => nodeJson(v, r.node_id) ?? []), tree_map: treeMap };
   });
-}
+};
+
+export default nodeRoutes;

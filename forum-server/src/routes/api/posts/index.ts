@@ -12,7 +12,7 @@ import { given, type IdParams, idParams } from '../schemas';
 
 export default async function postRoutes(app: FastifyInstance) {
   app.post<{ Querystring: { thread_id: number; message: string; attachment_key?: string } }>(
-    '/forum/api/posts',
+    '/posts',
     {
       schema: {
         querystring: {
@@ -56,22 +56,18 @@ export default async function postRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
-    '/forum/api/posts/:id',
-    { schema: { params: idParams } },
-    async (request) => {
-      const userId = requireMember(request);
-      const v = ViewContext.of(request);
-      const p = postRow(v, request.params.id);
-      if (!p) throw notFound();
-      if (p.user_id !== userId) throw noPermission();
-      deletePost(app.db, p.post_id);
-      return { success: true };
-    },
-  );
+  app.delete<{ Params: IdParams }>('/posts/:id', { schema: { params: idParams } }, async (request) => {
+    const userId = requireMember(request);
+    const v = ViewContext.of(request);
+    const p = postRow(v, request.params.id);
+    if (!p) throw notFound();
+    if (p.user_id !== userId) throw noPermission();
+    deletePost(app.db, p.post_id);
+    return { success: true };
+  });
 
   app.post<{ Params: IdParams; Querystring: { message?: string } }>(
-    '/forum/api/posts/:id/report',
+    '/posts/:id/report',
     {
       schema: {
         params: idParams,
@@ -93,7 +89,7 @@ export default async function postRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Params: IdParams; Querystring: { reaction_id?: number } }>(
-    '/forum/api/posts/:id/react',
+    '/posts/:id/react',
     {
       schema: {
         params: idParams,

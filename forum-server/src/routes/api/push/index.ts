@@ -12,10 +12,10 @@ interface SubscriptionQuery {
 const base64url = { type: 'string', pattern: '^[A-Za-z0-9_-]+={0,2}$' } as const;
 
 export default async function pushRoutes(app: FastifyInstance) {
-  app.get('/forum/api/tapi-push/key', async () => ({ public_key: app.push.publicKey }));
+  app.get('/tapi-push/key', async () => ({ public_key: app.push.publicKey }));
 
   app.post<{ Querystring: SubscriptionQuery }>(
-    '/forum/api/tapi-push/subscriptions',
+    '/tapi-push/subscriptions',
     {
       schema: {
         querystring: {
@@ -42,7 +42,7 @@ export default async function pushRoutes(app: FastifyInstance) {
   );
 
   app.delete<{ Querystring: { endpoint: string } }>(
-    '/forum/api/tapi-push/subscriptions',
+    '/tapi-push/subscriptions',
     {
       schema: {
         querystring: {

@@ -23,7 +23,7 @@ export default async function authRoutes(app: FastifyInstance) {
   const dummyHash = await hashPassword('not a password', app.config.scryptCost);
 
   app.post<{ Querystring: { username: string; password: string } }>(
-    '/forum/api/tapi-apps/auth',
+    '/tapi-apps/auth',
     {
       config: { rateLimit },
       schema: {
@@ -49,7 +49,7 @@ export default async function authRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Querystring: { username: string; email: string; password: string } }>(
-    '/forum/api/tapi-apps/register',
+    '/tapi-apps/register',
     {
       config: { rateLimit },
       schema: {

@@ -9,10 +9,10 @@ import authRoutes from './auth';
 export default async function tapiRoutes(app: FastifyInstance) {
   await app.register(authRoutes);
 
-  app.get('/forum/api/tapi-apps/trending-tags', async () => ({ tags: trendingTags(app.db) }));
+  app.get('/tapi-apps/trending-tags', async () => ({ tags: trendingTags(app.db) }));
 
   app.post<{ Querystring: { search_type: string; keywords: string } }>(
-    '/forum/api/tapi-search',
+    '/tapi-search',
     {
       schema: {
         querystring: {

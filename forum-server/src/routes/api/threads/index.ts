@@ -1,40 +1,47 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { insertThread } from '../../../db/repositories/posts';
 import { listThreads, toggleWatch } from '../../../db/repositories/threads';
 import { badInput, noPermission, notFound } from '../../../lib/errors';
 import { POSTS_PER_PAGE, pageOf, THREADS_PER_PAGE } from '../../../lib/paging';
 import { requireMember } from '../../../plugins/auth';
+import { Pagination, Post, Thread } from '../../../schemas/records';
+import { answers, given, Id, IdParams, PageNo, PageQuery, Text } from '../../../schemas/requests';
 import { nodeRow } from '../../../views/node_json';
 import { type PostRow, postJson, postSelect } from '../../../views/post_json';
 import { threadJson, threadRow } from '../../../views/thread_json';
 import { ViewContext } from '../../../views/view_context';
 import { requireOwnAttachmentKey } from '../attachment_keys';
-import { given, type IdParams, idParams, pageQuery } from '../schemas';
 
-interface ListQuery {
-  page: number;
-  with_first_post?: string;
-  order?: string;
-  desc?: string;
-  direction?: string;
-  prefix_id?: number;
-  starter_id?: number;
-}
+export const ListQuery = Type.Object({
+  page: PageNo,
+  with_threads: Text(),
+  with_first_post: Text(),
+  test: Text(),
+  order: Text(40),
+  desc: Text(),
+  direction: Text(),
+  prefix_id: Type.Optional(Type.Integer({ minimum: 0 })),
+  starter_id: Type.Optional(Type.Integer({ minimum: 1 })),
+});
 
-export const listQuerySchema = {
-  type: 'object',
-  properties: {
-    ...pageQuery,
-    with_threads: { type: 'string' },
-    with_first_post: { type: 'string' },
-    test: { type: 'string' },
-    order: { type: 'string', maxLength: 40 },
-    desc: { type: 'string' },
-    direction: { type: 'string' },
-    prefix_id: { type: 'integer', minimum: 0 },
-    starter_id: { type: 'integer', minimum: 1 },
-  },
-} as const;
+const ThreadList = Type.Object({ threads: Type.Array(Thread), pagination: Pagination });
+const OneThread = Type.Object({ thread: Thread });
+const ThreadPosts = Type.Object({ thread: Thread, posts: Type.Array(Post), pagination: Pagination });
+const CreateQuery = Type.Object({
+  node_id: Id,
+  title: Type.String({ maxLength: 150 }),
+  message: Type.String({ maxLength: 50000 }),
+  prefix_id: Text(),
+  tags: Text(),
+  custom_fields: Text(),
+  discussion_open: Text(),
+  sticky: Text(),
+  attachment_key: Text(64),
+  discussion_type: Text(),
+});
+const Created = Type.Object({ success: Type.Boolean(), thread: Thread });
+const Watched = Type.Object({ success: Type.Boolean(), is_watched: Type.Boolean() });
 
 /** Newest first unless the caller asks for ascending order. */
 export function isDescending(q: { desc?: string; direction?: string }): boolean {
@@ -44,20 +51,10 @@ export function isDescending(q: { desc?: string; direction?: string }): boolean 
 
 const wantsFirstPost = (v: string | undefined) => v !== undefined && v !== '0' && v !== 'false';
 
-interface CreateQuery {
-  node_id: number;
-  title: string;
-  message: string;
-  prefix_id?: string;
-  tags?: string;
-  discussion_open?: string;
-  attachment_key?: string;
-}
-
-export default async function threadRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: ListQuery }>(
-    '/forum/api/threads',
-    { schema: { querystring: listQuerySchema } },
+const threadRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/threads',
+    { schema: { querystring: ListQuery, response: answers(ThreadList) } },
     async (request) => {
       const q = request.query;
       const v = ViewContext.of(request);
@@ -76,20 +73,16 @@ export default async function threadRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams }>(
-    '/forum/api/threads/:id',
-    { schema: { params: idParams } },
-    async (request) => {
-      const v = ViewContext.of(request);
-      const t = threadRow(v, request.params.id);
-      if (!t) throw notFound();
-      return { thread: threadJson(v, t, true) };
-    },
-  );
+  app.get('/threads/:id', { schema: { params: IdParams, response: answers(OneThread) } }, async (request) => {
+    const v = ViewContext.of(request);
+    const t = threadRow(v, request.params.id);
+    if (!t) throw notFound();
+    return { thread: threadJson(v, t, true) };
+  });
 
-  app.get<{ Params: IdParams; Querystring: { page: number } }>(
-    '/forum/api/threads/:id/posts',
-    { schema: { params: idParams, querystring: { type: 'object', properties: pageQuery } } },
+  app.get(
+    '/threads/:id/posts',
+    { schema: { params: IdParams, querystring: PageQuery, response: answers(ThreadPosts) } },
     async (request) => {
       const v = ViewContext.of(request);
       const t = threadRow(v, request.params.id);
@@ -108,28 +101,9 @@ export default async function threadRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Querystring: CreateQuery }>(
-    '/forum/api/threads',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['node_id', 'title', 'message'],
-          properties: {
-            node_id: { type: 'integer', minimum: 1 },
-            title: { type: 'string', maxLength: 150 },
-            message: { type: 'string', maxLength: 50000 },
-            prefix_id: { type: 'string' },
-            tags: { type: 'string' },
-            custom_fields: { type: 'string' },
-            discussion_open: { type: 'string' },
-            sticky: { type: 'string' },
-            attachment_key: { type: 'string', maxLength: 64 },
-            discussion_type: { type: 'string' },
-          },
-        },
-      },
-    },
+  app.post(
+    '/threads',
+    { schema: { querystring: CreateQuery, response: answers(Created) } },
     async (request) => {
       const userId = requireMember(request);
       const q = request.query;
@@ -174,9 +148,9 @@ export default async function threadRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: IdParams }>(
-    '/forum/api/threads/:id/watch',
-    { schema: { params: idParams } },
+  app.post(
+    '/threads/:id/watch',
+    { schema: { params: IdParams, response: answers(Watched) } },
     async (request) => {
       const userId = requireMember(request);
       const v = ViewContext.of(request);
@@ -184,4 +158,6 @@ export default async function threadRoutes(app: FastifyInstance) {
       return { success: true, is_watched: toggleWatch(app.db, userId, request.params.id) };
     },
   );
-}
+};
+
+export default threadRoutes;

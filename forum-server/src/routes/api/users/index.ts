@@ -30,7 +30,7 @@ function profilePosts(v: ViewContext, userId: number, pageNo: number) {
 export default async function userRoutes(app: FastifyInstance) {
   // Registered before "users/:id" would match it: the static segment wins in the router anyway.
   app.get<{ Querystring: { username?: string } }>(
-    '/forum/api/users/find-name',
+    '/users/find-name',
     {
       schema: {
         querystring: { type: 'object', properties: { username: { type: 'string', maxLength: 100 } } },
@@ -57,7 +57,7 @@ export default async function userRoutes(app: FastifyInstance) {
   );
 
   app.get<{ Params: IdParams; Querystring: { page: number } }>(
-    '/forum/api/users/:id',
+    '/users/:id',
     { schema: { params: idParams, querystring: pageSchema } },
     async (request) => {
       const v = ViewContext.of(request);
@@ -68,7 +68,7 @@ export default async function userRoutes(app: FastifyInstance) {
   );
 
   app.get<{ Params: IdParams; Querystring: { page: number } }>(
-    '/forum/api/users/:id/profile-posts',
+    '/users/:id/profile-posts',
     { schema: { params: idParams, querystring: pageSchema } },
     async (request) => {
       const v = ViewContext.of(request);
@@ -78,7 +78,7 @@ export default async function userRoutes(app: FastifyInstance) {
   );
 
   app.get<{ Params: IdParams; Querystring: { page: number } }>(
-    '/forum/api/users/:id/following',
+    '/users/:id/following',
     { schema: { params: idParams, querystring: pageSchema } },
     async (request) => {
       const v = ViewContext.of(request);
@@ -99,7 +99,7 @@ export default async function userRoutes(app: FastifyInstance) {
   );
 
   app.post<{ Params: IdParams }>(
-    '/forum/api/users/:id/following',
+    '/users/:id/following',
     { schema: { params: idParams } },
     async (request) => {
       const me = requireMember(request);
@@ -114,7 +114,7 @@ export default async function userRoutes(app: FastifyInstance) {
   );
 
   app.delete<{ Params: IdParams }>(
-    '/forum/api/users/:id/following',
+    '/users/:id/following',
     { schema: { params: idParams } },
     async (request) => {
       const me = requireMember(request);
