@@ -11,6 +11,7 @@ export const loadFooterTexts = {
   failed: '加载失败！点击重试！',
   canLoading: '松手,加载更多!',
   noMore: '没有更多数据了!',
+  offline: '网络不可用，点击重试',
 } as const;
 
 export interface LoadFooterProps {
@@ -21,9 +22,11 @@ export interface LoadFooterProps {
   noMoreDefaultSize?: boolean;
   /** The scrolling element, when it is not the viewport (an IonContent's scroll element). */
   root?: Element | null;
+  /** The failure was the missing connection: the retry says so. */
+  offline?: boolean;
 }
 
-export function LoadFooter({ state, onLoadMore, noMoreDefaultSize, root }: LoadFooterProps) {
+export function LoadFooter({ state, onLoadMore, noMoreDefaultSize, root, offline }: LoadFooterProps) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef({ state, onLoadMore });
   latest.current = { state, onLoadMore };
@@ -51,12 +54,17 @@ export function LoadFooter({ state, onLoadMore, noMoreDefaultSize, root }: LoadF
 
   return (
     <div ref={ref} className="load-footer" data-load-state={state}>
-      <FooterBody state={state} onLoadMore={onLoadMore} noMoreDefaultSize={noMoreDefaultSize} />
+      <FooterBody
+        state={state}
+        onLoadMore={onLoadMore}
+        noMoreDefaultSize={noMoreDefaultSize}
+        offline={offline}
+      />
     </div>
   );
 }
 
-function FooterBody({ state, onLoadMore, noMoreDefaultSize }: LoadFooterProps) {
+function FooterBody({ state, onLoadMore, noMoreDefaultSize, offline }: LoadFooterProps) {
   switch (state) {
     case 'idle':
       return <div className="load-footer-body" />;
@@ -69,7 +77,7 @@ function FooterBody({ state, onLoadMore, noMoreDefaultSize }: LoadFooterProps) {
     case 'failed':
       return (
         <button type="button" className="load-footer-body load-footer-failed" onClick={() => onLoadMore?.()}>
-          {loadFooterTexts.failed}
+          {offline ? loadFooterTexts.offline : loadFooterTexts.failed}
         </button>
       );
     case 'canLoading':

@@ -11,14 +11,14 @@ import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
 import { FeedHeader } from './base_page_blocks';
-import { initAuthUser, setTheme, useFeed } from './base_page_feed';
+import { setTheme, useFeed } from './base_page_feed';
 import { EssenceItem, GridItem, LatestItem, prefetchThreadPage } from './base_page_items';
 import { FeedList, type FeedListHandle, FeedSpinner } from './base_page_list';
 import { reactsToScrollTop } from './base_page_rules';
 import './base_page.css';
 import { BarBackButton } from '../global/bar_back_button';
 
-export { initAuthUser, setTheme };
+export { setTheme };
 
 export interface BasePageProps {
   type: PageType;
@@ -72,9 +72,9 @@ function FeedBody({
 
   const columns = columnsFor(type);
   const grid = type === PageType.popular || type === PageType.news || type === PageType.activity;
-  const rowCount = Math.ceil(feed.threads.length / columns);
+  const rowCount = Math.ceil(feed.items.length / columns);
   const renderRow = (row: number) => {
-    const items = feed.threads.slice(row * columns, row * columns + columns);
+    const items = feed.items.slice(row * columns, row * columns + columns);
     if (grid) {
       return (
         <div className="feed-grid-row" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
@@ -96,8 +96,10 @@ function FeedBody({
       footer={feed.footer}
       rowSize={rowSizeFor(type)}
       empty={feed.noForum ? <div className="feed-empty">暂无可显示的版块，下拉重试</div> : undefined}
-      onRefresh={feed.refresh}
-      onLoadMore={() => void feed.loadMore()}
+      onRefresh={feed.refreshFeed}
+      offline={feed.offline}
+      offlineEmpty={feed.offlineEmpty}
+      onLoadMore={feed.loadMore}
     />
   );
 }

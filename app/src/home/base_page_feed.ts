@@ -1,40 +1,17 @@
-// The feed page's data: start-up warm-up, the first page, pull-down and pull-up.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  readAdaptiveTheme,
-  readLoginUser,
-  readNode,
-  readSearchHistory,
-  rootNodes,
-  setRootNodes,
-} from '../cache/local_data';
-import { Global } from '../global/global';
+// The feed page's data: the forum tree it may need, then its threads through the one paged list.
+import { useQuery } from '@tanstack/react-query';
+import { readAdaptiveTheme, readNode, readSearchHistory, rootNodes, setRootNodes } from '../cache/local_data';
+import { type PagedList, usePagedList } from '../global/paged_list';
 import { themeModeService } from '../global/theme_mode';
-import type { AllThreadModel } from '../model/src/all_thread_model';
 import type { Node } from '../model/src/node_model';
 import type { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
-import { getNodeData, getThreadListData, getThreads } from '../network/src/test_api';
-import {
-  afterLoadMore,
-  afterRefresh,
-  afterStart,
-  chipNodeFor,
-  type FeedState,
-  type FooterState,
-  feedKindFor,
-  needsForum,
-  nextPage,
-} from './base_page_rules';
-
-/** Restores the saved sign-in into the session; the login notifier is left alone. */
-export async function initAuthUser(): Promise<void> {
-  const stored = await readLoginUser();
-  if (!stored) return;
-  const g = Global();
-  g.isLogin = true;
-  g.authUser = stored;
-}
+import { useMemberId } from '../network/query/asker';
+import { ask } from '../network/query/failure';
+import { nodeKeys, threadKeys } from '../network/query/query_keys';
+import { feedPage, forumPage } from '../network/query/reads';
+import { getNodeData } from '../network/src/test_api';
+import { chipNodeFor, feedKindFor, needsForum } from './base_page_rules';
 
 /** Applies the stored theme preference to the theme-mode service. */
 export async function setTheme(): Promise<void> {
@@ -44,138 +21,77 @@ export async function setTheme(): Promise<void> {
   else if (mode === 'system') await themeModeService.setSystem();
 }
 
-function quietly<T>(p: Promise<T>, what: string): Promise<T | undefined> {
-  return p.catch((error: unknown) => {
-    console.debug(what, error);
-    return undefined;
-  });
+let started: Promise<void> | undefined;
+
+/** The search history and the theme, read once for all the feeds. */
+function startOnce(): Promise<void> {
+  started ??= (async () => {
+    await readSearchHistory().catch((e: unknown) => console.debug('读取搜索历史失败', e));
+    void setTheme().catch((e: unknown) => console.debug('读取主题失败', e));
+  })();
+  return started;
 }
 
 /** The tree from the cached text, or from the server when there is none or it cannot be read. */
-async function loadTree(): Promise<Node[] | undefined> {
-  const jsonNode = await quietly(readNode(), '读取版块缓存失败');
+export async function loadTree(): Promise<Node[]> {
+  await startOnce();
+  const jsonNode = await readNode().catch(() => undefined);
   if (jsonNode !== undefined) {
-    const cached = await quietly(getNodeData({ jsonNode }), '版块缓存无法使用');
-    if (cached) return cached;
+    try {
+      const cached = await getNodeData({ jsonNode });
+      if (cached) return cached;
+    } catch (error) {
+      console.debug('版块缓存无法使用', error);
+    }
   }
-  return (await quietly(getNodeData({}), '版块加载失败')) ?? undefined;
+  return ask(() => getNodeData({}));
 }
 
-export interface Feed {
-  loading: boolean;
-  threads: ThreadModel[];
-  footer: FooterState;
+export interface Feed extends PagedList<ThreadModel> {
   chipNode: Node | undefined;
   /** News and activity could not find their forum (no tree, or too small a tree). */
   noForum: boolean;
-  refresh: () => Promise<boolean>;
-  loadMore: () => Promise<void>;
+  refreshFeed: () => Promise<boolean>;
 }
 
 export function useFeed(type: PageType, node: Node | undefined): Feed {
-  const [loading, setLoading] = useState(true);
-  const [state, setState] = useState<FeedState<ThreadModel>>({
-    threads: [],
-    paging: undefined,
-    footer: 'idle',
-  });
-  const [chipNode, setChipNode] = useState<Node | undefined>(type === 'normal' ? node : undefined);
-  const [noForum, setNoForum] = useState(false);
-  const live = useRef(true);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const chipRef = useRef(chipNode);
-  chipRef.current = chipNode;
-  const busy = useRef(false);
-  // A refresh replaces the list; a load-more that started before it must not append to the new list.
-  const generation = useRef(0);
-  const started = useRef(false);
-
-  const initThreadModels = useCallback(
-    async (page = 1): Promise<AllThreadModel | undefined> => {
-      const kind = feedKindFor(type);
-      if (kind !== undefined) return getThreads(page, kind);
-      const id = chipRef.current?.nodeId;
-      if (id === undefined) return undefined;
-      return getThreadListData(id, page);
-    },
-    [type],
-  );
-
-  const fetchPage = useCallback(
-    (page: number) => quietly(initThreadModels(page), '帖子加载失败'),
-    [initThreadModels],
-  );
-
-  /** Finds the forum again (news, activity) when the first start had none. */
-  const findForum = useCallback(async (): Promise<boolean> => {
-    if (!needsForum(type) || chipRef.current) return true;
-    const tree = rootNodes.length ? rootNodes : await loadTree();
-    if (tree?.length) setRootNodes(tree);
-    const chip = chipNodeFor(type, tree, node);
-    chipRef.current = chip;
-    if (!live.current) return false;
-    setChipNode(chip);
-    setNoForum(!chip);
-    return chip !== undefined;
-  }, [type, node]);
-
-  useEffect(() => {
-    live.current = true;
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      await quietly(readSearchHistory(), '读取搜索历史失败');
-      void quietly(initAuthUser(), '读取登录信息失败');
-      void quietly(setTheme(), '读取主题失败');
-      const tree = await loadTree();
+  const member = useMemberId();
+  const kind = feedKindFor(type);
+  const tree = useQuery({
+    queryKey: nodeKeys.tree(),
+    queryFn: async () => {
+      const nodes = await loadTree();
       // A failed load must not throw away a tree that another page has just loaded.
-      if (tree?.length) setRootNodes(tree);
-      const chip = chipNodeFor(type, tree ?? rootNodes, node);
-      chipRef.current = chip;
-      if (needsForum(type) && !chip) {
-        if (!live.current) return;
-        setChipNode(undefined);
-        setNoForum(true);
-        setLoading(false);
-        return;
-      }
-      const result = await fetchPage(1);
-      if (!live.current) return;
-      setChipNode(chip);
-      setState(afterStart(result));
-      setLoading(false);
-    })();
-    return () => {
-      live.current = false;
-    };
-  }, [type, node, fetchPage]);
+      if (nodes.length) setRootNodes(nodes);
+      return nodes;
+    },
+    enabled: needsForum(type) && node === undefined,
+    initialData: rootNodes.length ? rootNodes : undefined,
+  });
+  const chipNode = chipNodeFor(type, tree.data ?? rootNodes, node);
+  const forumId = chipNode?.nodeId;
+  const waitsForTree = needsForum(type) && chipNode === undefined;
+  const list = usePagedList<ThreadModel>({
+    key: kind !== undefined ? threadKeys.feed(kind, member) : threadKeys.forum(forumId ?? 0, member),
+    fetchPage: (page) => (kind !== undefined ? feedPage(kind, page) : forumPage(forumId ?? 0, page)),
+    enabled: !waitsForTree,
+  });
+  const noForum = waitsForTree && !tree.isFetching && tree.status !== 'pending';
 
-  const refresh = useCallback(async (): Promise<boolean> => {
-    if (!(await findForum())) return false;
-    const result = await fetchPage(1);
-    const outcome = afterRefresh(result);
-    if (!live.current || !outcome.ok) return false;
-    generation.current++;
-    busy.current = false;
-    setState(outcome.state);
-    return true;
-  }, [fetchPage, findForum]);
+  /** A pull-down; on news and activity without a forum it looks for the tree again first. */
+  const refreshFeed = async (): Promise<boolean> => {
+    if (waitsForTree) {
+      const again = await tree.refetch();
+      return chipNodeFor(type, again.data, node) !== undefined;
+    }
+    return list.pullDown();
+  };
 
-  const loadMore = useCallback(async (): Promise<void> => {
-    if (busy.current || !chipRefReady(type, chipRef.current)) return;
-    busy.current = true;
-    const gen = generation.current;
-    setState((s) => ({ ...s, footer: 'loading' }));
-    const result = await fetchPage(nextPage(stateRef.current.paging));
-    if (!live.current || gen !== generation.current) return;
-    busy.current = false;
-    setState((s) => afterLoadMore(s, result));
-  }, [fetchPage, type]);
-
-  return { loading, threads: state.threads, footer: state.footer, chipNode, noForum, refresh, loadMore };
-}
-
-function chipRefReady(type: PageType, chip: Node | undefined): boolean {
-  return !needsForum(type) || chip !== undefined;
+  return {
+    ...list,
+    loading: list.loading || (waitsForTree && tree.isFetching),
+    chipNode,
+    noForum,
+    refreshFeed,
+  };
 }

@@ -9,7 +9,7 @@ import { pushPage } from '../global/navigator';
 import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
 import type { User } from '../model/src/user';
-import { prefetchThreadDetail } from '../network/src/test_api';
+import { prefetchThreadPosts } from '../network/query/reads';
 import { coverFor, newsCountLine } from './base_page_rules';
 import { ThreadCountItem } from './widget/thread_count_item';
 import { UserListTitle } from './widget/user_list_title';
@@ -31,8 +31,8 @@ export function prefetchThreadPage(): void {
 }
 
 export function openThread(thread: ThreadModel): void {
-  // The posts are asked for now, not once the page is built; the page's own first call takes this request.
-  prefetchThreadDetail(1, thread.threadId ?? 0);
+  // The posts are asked for now, not once the page is built; the page finds them in the cache.
+  prefetchThreadPosts(thread.threadId ?? 0);
   threadPage()
     .then(({ ThreadDetailPage }) => pushPage(ThreadDetailPage, { threadModel: thread }))
     .catch((e: unknown) => console.debug('打开帖子失败', e));

@@ -9,6 +9,7 @@ import {
 import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { LoadFooter } from '../global/load_footer';
+import { OfflineNotice } from '../global/offline_notice';
 import type { FooterState } from './base_page_rules';
 
 // How near the end a scroll must come before the next page is asked for.
@@ -32,6 +33,10 @@ export interface FeedListProps {
   onRefresh: () => Promise<boolean>;
   onLoadMore: () => void;
   handle?: React.Ref<FeedListHandle>;
+  /** Kept entries shown without a connection. */
+  offline?: boolean;
+  /** The first page could not be read for want of a connection. */
+  offlineEmpty?: boolean;
 }
 
 function nearEnd(el: HTMLElement | null): boolean {
@@ -68,6 +73,8 @@ export function FeedList({
   onRefresh,
   onLoadMore,
   handle,
+  offline,
+  offlineEmpty,
 }: FeedListProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
@@ -140,6 +147,7 @@ export function FeedList({
           refreshingSpinner={headerText.spinner ? 'lines' : null}
         />
       </IonRefresher>
+      <OfflineNotice shown={!!offline} />
       {scrollReady && (
         <>
           <Virtualizer
@@ -161,7 +169,12 @@ export function FeedList({
                 armed.current = true;
               }}
             >
-              <LoadFooter state={footer} onLoadMore={requestMore} root={scrollRef.current} />
+              <LoadFooter
+                state={footer}
+                onLoadMore={requestMore}
+                root={scrollRef.current}
+                offline={offlineEmpty}
+              />
             </div>
           )}
         </>

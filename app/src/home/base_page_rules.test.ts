@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
-import {
-  afterLoadMore,
-  afterRefresh,
-  afterStart,
-  chipNodeFor,
-  coverFor,
-  type FeedState,
-  feedKindFor,
-  newsCountLine,
-  nextPage,
-  reactsToScrollTop,
-} from './base_page_rules';
+import { chipNodeFor, coverFor, feedKindFor, newsCountLine, reactsToScrollTop } from './base_page_rules';
 
 function node(id: number, children: Node[] = []): Node {
   const n = new Node();
@@ -77,68 +66,6 @@ describe('coverFor', () => {
 
   it('treats a thread without a first post as one without attachments', () => {
     expect(coverFor({}, PageType.news)).toEqual({ kind: 'grey' });
-  });
-});
-
-describe('paging', () => {
-  const page = (current: number, last: number, threads = ['t']) => ({
-    success: true,
-    threads,
-    pagination: { currentPage: current, lastPage: last },
-  });
-
-  it.each([
-    ['a first page with more to come', page(1, 3), 'idle'],
-    ['a first page that is the last', page(1, 1), 'noMore'],
-    ['an answer without paging', { success: true, threads: ['t'] }, 'noMore'],
-    ['a failed request', { success: false }, 'failed'],
-    ['no result', undefined, 'failed'],
-  ])('start-up with %s leaves the footer %s', (_what, result, footer) => {
-    expect(afterStart(result).footer).toBe(footer);
-  });
-
-  it('after a failed start the next pull-up asks for page 1', () => {
-    expect(nextPage(afterStart<string>(undefined).paging)).toBe(1);
-  });
-
-  const before: FeedState<string> = {
-    threads: ['a'],
-    paging: { currentPage: 1, lastPage: 3 },
-    footer: 'idle',
-  };
-
-  it.each([
-    ['more pages', page(2, 3, ['b']), ['a', 'b'], 'idle'],
-    ['the last page', page(3, 3, ['c']), ['a', 'c'], 'noMore'],
-    ['a page without paging', { success: true, threads: ['b'] }, ['a', 'b'], 'noMore'],
-    ['no last page', { success: true, threads: ['b'], pagination: { currentPage: 2 } }, ['a', 'b'], 'idle'],
-    ['a failed request', { success: false }, ['a'], 'failed'],
-    ['no result', undefined, ['a'], 'failed'],
-  ])('loading more with %s', (_what, result, threads, footer) => {
-    const after = afterLoadMore(before, result);
-    expect(after.threads).toEqual(threads);
-    expect(after.footer).toBe(footer);
-  });
-
-  it('a failed load-more keeps the paging so the retry asks for the same page', () => {
-    expect(nextPage(afterLoadMore(before, undefined).paging)).toBe(2);
-  });
-
-  it.each([
-    ['no result', undefined],
-    ['a failed request', { success: false }],
-    ['no paging', { success: true, threads: ['x'] }],
-  ])('a refresh with %s fails', (_what, result) => {
-    expect(afterRefresh(result).ok).toBe(false);
-  });
-
-  it.each([
-    [page(1, 1, ['x']), 'noMore'],
-    [page(1, 2, ['x']), 'idle'],
-  ])('a refresh replaces the list (%#)', (result, footer) => {
-    const r = afterRefresh(result);
-    expect(r.ok && r.state.threads).toEqual(['x']);
-    expect(r.ok && r.state.footer).toBe(footer);
   });
 });
 

@@ -11,7 +11,13 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { LoadFooter } from '../global/load_footer';
 import { navigatorKey } from '../global/navigator';
+import { OfflineNotice } from '../global/offline_notice';
+import { usePagedList } from '../global/paged_list';
+import type { Post } from '../model/src/post_model';
 import type { ThreadModel } from '../model/src/thread_model';
+import { useMemberId } from '../network/query/asker';
+import { postKeys } from '../network/query/query_keys';
+import { threadPostsPage } from '../network/query/reads';
 import { onBackAction } from '../platform/app_lifecycle';
 import './thread_detail_page.css';
 import { ThreadDetailHead } from './thread_detail_head';
@@ -42,7 +48,15 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
   const scrollRef = useRef<HTMLElement | null>(null);
   const list = useRef<VirtualizerHandle>(null);
   const [scrollReady, setScrollReady] = useState(false);
-  const [loadedOnce, setLoadedOnce] = useState(false);
+  const member = useMemberId();
+  const threadId = threadModel.threadId ?? 0;
+  const posts = usePagedList<Post>({
+    key: postKeys.thread(threadId, member),
+    fetchPage: (n) => threadPostsPage(threadId, n),
+  });
+  s.list = posts;
+  const first = posts.items[0];
+  if (!threadModel.firstPost && first) threadModel.firstPost = first;
 
   useEffect(() => {
     let stop = false;
@@ -59,10 +73,6 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
       list.current?.scrollToIndex(last, { align: 'end' });
       await content.current?.scrollToBottom(300);
     };
-    // The first refresh is the page's first load.
-    void s._onRefresh().then(() => {
-      if (!stop) setLoadedOnce(true);
-    });
     return () => {
       stop = true;
     };
@@ -79,13 +89,12 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
   );
 
   const pullDown = async (e: CustomEvent<RefresherEventDetail>) => {
-    await s._onRefresh();
+    await posts.pullDown();
     setTimeout(() => e.detail.complete(), COMPLETION_MS);
   };
 
   const replies = s.postList.slice(1);
   const rows = [HEAD, ...replies.map((_, i) => i)];
-  const canLoadMore = s.pagination?.lastPage !== undefined || s.footer === 'failed';
 
   return (
     <div className="ion-page thread-detail-page" ref={page}>
@@ -100,12 +109,13 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
           <IonRefresher slot="fixed" pullMin={50} onIonRefresh={pullDown}>
             <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
           </IonRefresher>
-          {!loadedOnce && s.refresh === 'refreshing' ? (
+          <OfflineNotice shown={posts.offline} />
+          {posts.loading ? (
             <div className="thread-detail-first-load">
               <IonSpinner name="circular" aria-label="加载中" />
             </div>
           ) : null}
-          {s.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
+          {posts.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
           {scrollReady ? (
             <>
               <Virtualizer ref={list} scrollRef={scrollRef} data={rows} keepMounted={[0]}>
@@ -119,9 +129,10 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
                 }}
               </Virtualizer>
               <LoadFooter
-                state={s.footer}
-                onLoadMore={canLoadMore ? () => void s._onLoading() : undefined}
+                state={posts.footer}
+                onLoadMore={posts.autoLoad || posts.footer === 'failed' ? posts.loadMore : undefined}
                 root={scrollRef.current}
+                offline={posts.offlineEmpty}
               />
             </>
           ) : (

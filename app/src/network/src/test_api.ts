@@ -27,18 +27,12 @@ import { ThreadModel } from '../../model/src/thread_model';
 import { User } from '../../model/src/user';
 import { UserDetails } from '../../model/src/user_detail_model';
 import { siteBase } from '../../settings';
-import { DioHttpUtils, getOptions, getTapiOptions, getUpdateOptions, type Options } from '../dio_http_utils';
-import { prefetch, takeOrSend } from '../prefetch';
+import { DioHttpUtils, getOptions, getTapiOptions, getUpdateOptions } from '../dio_http_utils';
 import { Global } from '../session';
 import { Encryption } from './encryption';
 import { readAnswer, redactedHeaders } from './test_api_support';
 
 const http = () => DioHttpUtils.getInstance();
-
-// The whole request, headers included: a prefetch made for another member is never taken.
-function requestKey(path: string, parameters: object, options: Options): string {
-  return JSON.stringify([path, parameters, options]);
-}
 
 function member(answer: JsonObject, key: string): boolean | undefined {
   const v = answer[key];
@@ -59,7 +53,8 @@ function threadPage(answer: JsonObject | undefined): AllThreadModel {
 
 // ---- Threads, posts and forums ----
 
-function threadsRequest(page: number, kind: number) {
+/** A home feed: kind 1 latest, 2 popular, 3 featured. */
+export async function getThreads(page: number, kind: number): Promise<AllThreadModel> {
   const parameters: Record<string, string | number> = {
     with_threads: 1,
     page,
@@ -69,21 +64,7 @@ function threadsRequest(page: number, kind: number) {
   if (kind === 1) parameters.order = 'post_date';
   else if (kind === 2) Object.assign(parameters, { order: 'view_count', desc: 1 });
   else if (kind === 3) Object.assign(parameters, { order: 'post_date', prefix_id: 29 });
-  const options = getTapiOptions();
-  const send = async () => threadPage(readAnswer(await http().get('threads', options, { parameters })));
-  return { key: requestKey('threads', parameters, options), send };
-}
-
-/** A home feed: kind 1 latest, 2 popular, 3 featured. */
-export async function getThreads(page: number, kind: number): Promise<AllThreadModel> {
-  const { key, send } = threadsRequest(page, kind);
-  return takeOrSend(key, send);
-}
-
-/** Starts `getThreads(page, kind)` ahead of the feed that will ask for it. */
-export function prefetchThreads(page: number, kind: number): void {
-  const { key, send } = threadsRequest(page, kind);
-  prefetch(key, send);
+  return threadPage(readAnswer(await http().get('threads', getTapiOptions(), { parameters })));
 }
 
 export async function getThreadListData(nodeId: number, page: number): Promise<AllThreadModel> {
@@ -91,33 +72,18 @@ export async function getThreadListData(nodeId: number, page: number): Promise<A
   return threadPage(readAnswer(await http().get(`forums/${nodeId}`, getTapiOptions(), { parameters })));
 }
 
-function threadDetailRequest(page: number, threadId: number) {
-  const path = `threads/${threadId}/posts`;
-  const parameters = { page };
-  const options = getOptions();
-  const send = async (): Promise<ThreadDetailModel | undefined> => {
-    const answer = readAnswer(await http().get(path, options, { parameters }));
-    if (!answer) return undefined;
-    const posts = readList(answer, 'posts', Post);
-    const pagination = readRecord(answer, 'pagination', Pagination);
-    if (!posts || !pagination) return undefined;
-    return new ThreadDetailModel(posts, pagination);
-  };
-  return { key: requestKey(path, parameters, options), send };
-}
-
 export async function getThreadDetail(
   page: number,
   threadId: number,
 ): Promise<ThreadDetailModel | undefined> {
-  const { key, send } = threadDetailRequest(page, threadId);
-  return takeOrSend(key, send);
-}
-
-/** Starts `getThreadDetail(page, threadId)` at the tap, before the thread page is built. */
-export function prefetchThreadDetail(page: number, threadId: number): void {
-  const { key, send } = threadDetailRequest(page, threadId);
-  prefetch(key, send);
+  const answer = readAnswer(
+    await http().get(`threads/${threadId}/posts`, getOptions(), { parameters: { page } }),
+  );
+  if (!answer) return undefined;
+  const posts = readList(answer, 'posts', Post);
+  const pagination = readRecord(answer, 'pagination', Pagination);
+  if (!posts || !pagination) return undefined;
+  return new ThreadDetailModel(posts, pagination);
 }
 
 function created<T>(

@@ -1,0 +1,108 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Pagination } from '../model/src/pagination_model';
+import { ForumFailure } from '../network/query/failure';
+import type { Page } from '../network/query/page';
+import { markSessionRestored } from '../network/query/session_gate';
+import { usePagedList } from './paged_list';
+
+afterEach(cleanup);
+beforeAll(() => markSessionRestored());
+
+function paging(current: number, last?: number): Pagination {
+  return Object.assign(new Pagination(), { currentPage: current, lastPage: last });
+}
+
+/** A forum of `last` pages of two rows; `fail` names the asks (1-based, in order) that fail. */
+function forum(last: number, fail: number[] = []) {
+  const asked: number[] = [];
+  const fetchPage = async (page: number): Promise<Page<string>> => {
+    asked.push(page);
+    if (fail.includes(asked.length)) throw new ForumFailure('forum');
+    return { items: [`${page}a`, `${page}b`], pagination: paging(page, last) };
+  };
+  return { asked, fetchPage };
+}
+
+function wrapper({ children }: { children: ReactNode }) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always' } } });
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+function mount(f: ReturnType<typeof forum>, footerAfterFailedStart?: 'failed' | 'idle') {
+  return renderHook(() => usePagedList({ key: ['t'], fetchPage: f.fetchPage, footerAfterFailedStart }), {
+    wrapper,
+  });
+}
+
+describe('usePagedList', () => {
+  it.each([
+    [1, 'noMore'],
+    [3, 'idle'],
+  ])('a first page of %i leaves the footer %s', async (last, footer) => {
+    const { result } = mount(forum(last));
+    await waitFor(() => expect(result.current.refresh).toBe('completed'));
+    expect(result.current.items).toEqual(['1a', '1b']);
+    expect(result.current.footer).toBe(footer);
+  });
+
+  it('pages forward to the last page and then asks no more', async () => {
+    const f = forum(3);
+    const { result } = mount(f);
+    await waitFor(() => expect(result.current.items).toHaveLength(2));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.items).toHaveLength(4));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.footer).toBe('noMore'));
+    act(() => result.current.loadMore());
+    expect(f.asked).toEqual([1, 2, 3]);
+    expect(result.current.items).toEqual(['1a', '1b', '2a', '2b', '3a', '3b']);
+  });
+
+  it('a failed load-more keeps the rows and its retry asks for the same page', async () => {
+    const f = forum(3, [2]);
+    const { result } = mount(f);
+    await waitFor(() => expect(result.current.items).toHaveLength(2));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.footer).toBe('failed'));
+    expect(result.current.items).toEqual(['1a', '1b']);
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.items).toHaveLength(4));
+    expect(f.asked).toEqual([1, 2, 2]);
+  });
+
+  it('after a failed first load it asks nothing by itself; a pull-up asks for page 1', async () => {
+    const f = forum(2, [1]);
+    const { result } = mount(f, 'idle');
+    await waitFor(() => expect(result.current.refresh).toBe('failed'));
+    expect(result.current.footer).toBe('idle');
+    expect(result.current.autoLoad).toBe(false);
+    expect(result.current.failure?.kind).toBe('forum');
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.items).toEqual(['1a', '1b']));
+    expect(f.asked).toEqual([1, 1]);
+  });
+
+  it('a pull-down replaces the list with page 1 and a failed one keeps it', async () => {
+    const f = forum(3, [3]);
+    const { result } = mount(f);
+    await waitFor(() => expect(result.current.items).toHaveLength(2));
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.items).toHaveLength(4));
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await result.current.pullDown();
+    });
+    expect(ok).toBe(false);
+    expect(result.current.refresh).toBe('failed');
+    expect(result.current.items).toHaveLength(4);
+    await act(async () => {
+      ok = await result.current.pullDown();
+    });
+    expect(ok).toBe(true);
+    expect(result.current.items).toEqual(['1a', '1b']);
+    expect(result.current.footer).toBe('idle');
+  });
+});

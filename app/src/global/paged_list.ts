@@ -1,0 +1,169 @@
+// The one paged list of the app, on the query cache: the first page loads when the list is shown (at once
+// from kept data when there is some), a pull-down asks for page 1 and replaces the list only when it
+// arrives, the footer asks for the next page. Lists differ only in how they fetch a page and in what their
+// footer shows after a failed first load.
+import { type InfiniteData, type QueryKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ForumFailure, failureOf, isOfflineFailure } from '../network/query/failure';
+import { defaultNextPage, type Page, pageOf } from '../network/query/page';
+import { useSessionRestored } from '../network/query/session_gate';
+import type { LoadState } from './load_footer';
+
+/** The pull-down header: the first load or a pull under way, and the outcome of the last one. */
+export type RefreshState = 'refreshing' | 'completed' | 'failed';
+
+export interface PagedListOptions<T> {
+  key: QueryKey;
+  /** Reads one page; throws a `ForumFailure` when it cannot. */
+  fetchPage: (page: number) => Promise<Page<T>>;
+  enabled?: boolean;
+  /** The page after `last`, or none at the end. By default: none without paging or at `last_page`. */
+  nextPage?: (last: Page<T>, pages: Page<T>[]) => number | undefined;
+  /** The footer after a failed first load; it never asks by itself then. */
+  footerAfterFailedStart?: LoadState;
+}
+
+export interface PagedList<T> {
+  items: T[];
+  pages: Page<T>[];
+  refresh: RefreshState;
+  footer: LoadState;
+  /** Whether the footer may ask for the next page when it comes into view. */
+  autoLoad: boolean;
+  /** No page has arrived yet (nothing kept either). */
+  loading: boolean;
+  /** The last read failed; the list shows what it had. */
+  failure: ForumFailure | undefined;
+  /** Kept pages are shown while the device has no connection. */
+  offline: boolean;
+  /** The first read failed offline and nothing is kept. */
+  offlineEmpty: boolean;
+  /** Pull-down: page 1 again; the list is replaced only when it arrives. */
+  pullDown: () => Promise<boolean>;
+  /** Pull-up or a tap on the footer. After a failed first load it asks for page 1. */
+  loadMore: () => void;
+  /** Changes the kept pages in place (a row removed, a row added). */
+  edit: (change: (pages: Page<T>[]) => Page<T>[]) => void;
+}
+
+const FRESH_FAILURE_MS = 5000;
+
+export function usePagedList<T>({
+  key,
+  fetchPage,
+  enabled = true,
+  nextPage = defaultNextPage,
+  footerAfterFailedStart = 'failed',
+}: PagedListOptions<T>): PagedList<T> {
+  const client = useQueryClient();
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  const [pulling, setPulling] = useState(false);
+  const restored = useSessionRestored();
+  const [pullFailure, setPullFailure] = useState<ForumFailure | undefined>(undefined);
+
+  const query = useInfiniteQuery<Page<T>, ForumFailure, InfiniteData<Page<T>, number>, QueryKey, number>({
+    queryKey: key,
+    queryFn: async ({ pageParam }) => {
+      try {
+        return await fetchRef.current(pageParam);
+      } catch (error) {
+        throw failureOf(error);
+      }
+    },
+    initialPageParam: 1,
+    getNextPageParam: (last, pages) => nextPage(last, pages),
+    enabled: enabled && restored,
+    // A failure of a moment ago (the prefetch at the tap) is the answer: showing the list does not ask
+    // again. An older one is asked again below.
+    retryOnMount: false,
+  });
+
+  const { refetch } = query;
+  const canAsk = enabled && restored;
+  useEffect(() => {
+    if (!canAsk) return;
+    const state = client.getQueryState(keyRef.current);
+    if (
+      state?.status === 'error' &&
+      state.data === undefined &&
+      Date.now() - state.errorUpdatedAt > FRESH_FAILURE_MS
+    )
+      void refetch();
+  }, [client, canAsk, refetch]);
+
+  const pages = query.data?.pages ?? [];
+  const hasData = query.data !== undefined;
+  const failedStart = !hasData && query.isError;
+  const failure = pullFailure ?? (query.isError ? (query.error ?? undefined) : undefined);
+
+  const pullDown = useCallback(async (): Promise<boolean> => {
+    setPulling(true);
+    try {
+      const first = await fetchRef.current(1);
+      // A load-more that started before the pull must not append to the new list.
+      await client.cancelQueries({ queryKey: keyRef.current, exact: true });
+      client.setQueryData<InfiniteData<Page<T>, number>>(keyRef.current, { pages: [first], pageParams: [1] });
+      setPullFailure(undefined);
+      return true;
+    } catch (error) {
+      setPullFailure(failureOf(error));
+      return false;
+    } finally {
+      setPulling(false);
+    }
+  }, [client]);
+
+  const busy = query.isFetchingNextPage || (query.isFetching && !hasData);
+  const offline = hasData && failure !== undefined && isOfflineFailure(failure);
+  const loadMore = useCallback(() => {
+    // Without a connection the kept pages are all there is; the list asks again once it is back.
+    if (busy || pulling || offline) return;
+    if (!hasData) {
+      void query.refetch();
+      return;
+    }
+    if (query.hasNextPage) void query.fetchNextPage();
+  }, [busy, pulling, offline, hasData, query]);
+
+  const edit = useCallback(
+    (change: (pages: Page<T>[]) => Page<T>[]) => {
+      client.setQueryData<InfiniteData<Page<T>, number>>(keyRef.current, (old) =>
+        old ? { ...old, pages: change(old.pages) } : old,
+      );
+    },
+    [client],
+  );
+
+  let footer: LoadState;
+  if (query.isFetchingNextPage) footer = 'loading';
+  else if (query.isFetchNextPageError) footer = 'failed';
+  else if (failedStart) footer = query.isFetching ? 'loading' : footerAfterFailedStart;
+  else if (!hasData) footer = 'idle';
+  else footer = query.hasNextPage ? 'idle' : 'noMore';
+
+  let refresh: RefreshState;
+  if (pulling || (!hasData && (query.isFetching || !restored))) refresh = 'refreshing';
+  else if (failedStart || pullFailure) refresh = 'failed';
+  else refresh = 'completed';
+
+  return {
+    items: pages.flatMap((p) => p.items),
+    pages,
+    refresh,
+    footer: offline && footer === 'failed' ? 'idle' : footer,
+    autoLoad: hasData && !offline,
+    loading: !hasData && (query.isFetching || !restored),
+    failure,
+    offline,
+    offlineEmpty: failedStart && isOfflineFailure(query.error),
+    pullDown,
+    loadMore,
+    edit,
+  };
+}
+
+export type { Page };
+export { pageOf };

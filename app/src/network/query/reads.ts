@@ -1,0 +1,59 @@
+// The query functions: each calls a service operation unchanged and turns its answer into what the cache
+// keeps, or into the one failure. The early requests (at a tap, during the splash) are prefetches of the
+// same queries, so the screen that follows takes their answer from the cache.
+import type { InfiniteData } from '@tanstack/react-query';
+import type { Post } from '../../model/src/post_model';
+import type { ThreadModel } from '../../model/src/thread_model';
+import { getThreadDetail, getThreadListData, getThreads } from '../src/test_api';
+import { currentMemberId } from './asker';
+import { ask } from './failure';
+import { defaultNextPage, type Page, pageOf } from './page';
+import { queryClient } from './query_client';
+import { postKeys, threadKeys } from './query_keys';
+
+/** A page of a home feed (kind 1 latest, 2 popular, 3 featured). */
+export async function feedPage(kind: number, page: number): Promise<Page<ThreadModel>> {
+  const r = await ask(() => getThreads(page, kind));
+  return pageOf(r.threads, r.pagination);
+}
+
+/** A page of a forum's threads. */
+export async function forumPage(nodeId: number, page: number): Promise<Page<ThreadModel>> {
+  const r = await ask(() => getThreadListData(nodeId, page));
+  return pageOf(r.threads, r.pagination);
+}
+
+/** A page of a thread's posts. */
+export async function threadPostsPage(threadId: number, page: number): Promise<Page<Post>> {
+  const r = await ask(() => getThreadDetail(page, threadId));
+  return pageOf(r.posts, r.pagination);
+}
+
+// A list shown a moment ago is not asked again by its prefetch.
+const PREFETCH_FRESH_MS = 5000;
+
+function prefetchFirstPage<T>(queryKey: readonly unknown[], read: (page: number) => Promise<Page<T>>): void {
+  void queryClient.prefetchInfiniteQuery<
+    Page<T>,
+    Error,
+    InfiniteData<Page<T>, number>,
+    readonly unknown[],
+    number
+  >({
+    queryKey,
+    queryFn: ({ pageParam }) => read(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last) => defaultNextPage(last),
+    staleTime: PREFETCH_FRESH_MS,
+  });
+}
+
+/** Starts the featured feed's first page during the splash. */
+export function prefetchFeed(kind: number): void {
+  prefetchFirstPage(threadKeys.feed(kind, currentMemberId()), (page) => feedPage(kind, page));
+}
+
+/** Starts a thread's first page of posts at the tap. */
+export function prefetchThreadPosts(threadId: number): void {
+  prefetchFirstPage(postKeys.thread(threadId, currentMemberId()), (page) => threadPostsPage(threadId, page));
+}
