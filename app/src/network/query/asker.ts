@@ -1,5 +1,6 @@
 // The member id that goes into the query keys, read from the session.
-import { Global, useLogin } from '../../global/global';
+import { useSyncExternalStore } from 'react';
+import { Global } from '../session';
 
 export function currentMemberId(): number {
   const session = Global();
@@ -8,6 +9,7 @@ export function currentMemberId(): number {
 
 /** The member id, redrawing the caller when the signed-in state changes. */
 export function useMemberId(): number {
-  useLogin();
+  const notifier = Global().loginNotifier;
+  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
   return currentMemberId();
 }
