@@ -82,7 +82,7 @@ export function AboutPage() {
         <div className="about-slogan">{'“Your car, your passion.”\n'}</div>
         <div
           className="about-copyright"
-          style={{ color: isDark ? 'rgba(255, 255, 255, 0.38)' : 'rgba(0, 0, 0, 0.38)' }}
+          style={{ color: isDark ? 'rgba(255, 255, 255, 0.5)' : 'rgba(0, 0, 0, 0.55)' }}
         >{`Copyright © 2019-2021 ${siteHost()}`}</div>
       </footer>
     </div>

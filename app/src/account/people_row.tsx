@@ -23,7 +23,7 @@ export function PeopleRow({ user }: { user: User }) {
       </span>
       <IonLabel>
         <h2 style={{ color: 'var(--ion-text-color, #000)' }}>{user.username ?? ''}</h2>
-        <p style={{ color: 'rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.5)' }}>{user.userTitle ?? ''}</p>
+        <p style={{ color: 'rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.55)' }}>{user.userTitle ?? ''}</p>
       </IonLabel>
     </IonItem>
   );

@@ -22,8 +22,8 @@ export interface UserDetailPageProps {
   user: User;
 }
 
-const followBlue = '#2196F3';
-const ignoreRed = '#FF5252';
+const followBlue = 'var(--app-primary-fill)';
+const ignoreRed = 'var(--app-red-fill)';
 
 /** Flips `flag` of the member after the matching request succeeds; "出错" otherwise. */
 async function toggle(

@@ -9,7 +9,7 @@ import { siteBase } from '../settings';
 import { Carousel } from './base_page_carousel';
 import { popularTopics, sliderUrls } from './base_page_topics';
 
-const accent = 'var(--feed-accent, #2196F3)';
+const accent = 'var(--feed-accent, var(--app-primary-text))';
 
 export function SubForumChips({ node, openForum }: { node: Node; openForum: (child: Node) => void }) {
   const children = node.subNodes ?? [];

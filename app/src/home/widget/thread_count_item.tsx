@@ -20,7 +20,7 @@ export function ThreadCountItem(props: ThreadCountItemProps) {
         whiteSpace: 'pre',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
-        color: 'rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.25)',
+        color: 'rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.55)',
         fontSize: 12,
       }}
     >

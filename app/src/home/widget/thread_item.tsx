@@ -17,7 +17,7 @@ export async function openThreadDetail(thread: ThreadModel): Promise<void> {
 
 export function ThreadItem({ thread }: { thread: ThreadModel }) {
   const open = () => void openThreadDetail(thread);
-  const grey = 'rgba(158, 158, 158, 0.8)';
+  const grey = 'var(--app-text-muted)';
   return (
     <button type="button" className="plain-button" onClick={open} style={{ display: 'block' }}>
       <div style={{ fontWeight: 'bold', margin: '20px 0 8px' }}>{thread.title ?? ''}</div>

@@ -38,7 +38,7 @@ export function UserListView({ user, onTap }: UserListViewProps) {
         }}
       >
         <span>{user.username ?? ''}</span>
-        <span style={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.26)' }}>{user.userTitle ?? ''}</span>
+        <span style={{ fontSize: 12, color: 'var(--app-text-muted)' }}>{user.userTitle ?? ''}</span>
       </span>
     </button>
   );
