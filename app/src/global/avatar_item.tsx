@@ -1,4 +1,5 @@
 // A member's round avatar, or the first letter of the name on the accent blue when there is no picture.
+// Always shown beside the member's name (or inside a button that has its own name), so screen readers skip it.
 import { ImageItem } from './image_item';
 import './shared_views.css';
 
@@ -23,15 +24,13 @@ export function avatarInitial(user?: AvatarUser | null): string {
 export function AvatarItem({ user, width, height }: AvatarItemProps) {
   const url = user?.avatarUrls?.m;
   return (
-    <span style={{ display: 'inline-block', width, height, flex: 'none' }}>
+    <span style={{ display: 'inline-block', width, height, flex: 'none' }} aria-hidden="true">
       {url ? (
-        <ImageItem src={url} shape="circle" alt={user?.username ?? ''} />
+        <ImageItem src={url} shape="circle" />
       ) : (
         <span
           className="avatar-initial"
           style={{ width, height, fontSize: Math.max(10, Math.round(Math.min(width, height) * 0.45)) }}
-          role="img"
-          aria-label={user?.username ?? undefined}
         >
           {avatarInitial(user)}
         </span>

@@ -112,7 +112,7 @@ export function SamplePlayer({ url }: { url: string }) {
               aria-label="视频加载失败"
             />
           ) : (
-            <IonSpinner name="circular" color="light" />
+            <IonSpinner name="circular" color="light" aria-label="加载中" />
           )}
         </div>
       )}

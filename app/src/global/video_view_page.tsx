@@ -14,7 +14,7 @@ export function VideoViewPage({ url }: VideoViewPageProps) {
   return (
     <div className="ion-page video-view-page" style={{ background: '#000' }}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' }}>
-        <Suspense fallback={<IonSpinner color="light" style={{ margin: 'auto' }} />}>
+        <Suspense fallback={<IonSpinner color="light" style={{ margin: 'auto' }} aria-label="加载中" />}>
           <SamplePlayer url={url} />
         </Suspense>
       </div>

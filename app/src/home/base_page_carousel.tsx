@@ -1,5 +1,6 @@
-// The featured feed's carousel: three slides, 80 % wide, advancing every 2 s in an endless loop.
-import { type ReactNode, useEffect, useRef } from 'react';
+// The featured feed's carousel: three slides, 80 % wide, advancing every 2 s in an endless loop. It holds still
+// while touched or focused, when paused by its button, and whenever the device asks for reduced motion.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 const HEIGHT = 180;
 const INTERVAL_MS = 2000;
@@ -26,7 +27,11 @@ function fastOutSlowIn(t: number): number {
 export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
   const strip = useRef<HTMLDivElement>(null);
   const touched = useRef(false);
+  const focused = useRef(false);
   const animating = useRef(false);
+  const [paused, setPaused] = useState(false);
+  const pausedRef = useRef(paused);
+  pausedRef.current = paused;
   const n = slides.length;
   const looped = n > 1 ? [slides[n - 1], ...slides, slides[0]] : [...slides];
 
@@ -44,8 +49,10 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
     el.scrollLeft = offsetOf(1);
 
     let frame = 0;
+    const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)');
     const advance = () => {
-      if (touched.current || animating.current || !el.isConnected) return;
+      if (touched.current || focused.current || pausedRef.current || reducedMotion?.matches) return;
+      if (animating.current || !el.isConnected) return;
       const from = el.scrollLeft;
       const to = offsetOf(position() + 1);
       const started = performance.now();
@@ -82,39 +89,60 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
   };
 
   return (
-    <div
-      ref={strip}
-      className="feed-carousel"
-      onPointerDown={hold}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onTouchStart={hold}
-      onTouchEnd={release}
-      onTouchCancel={release}
-      style={{
-        height: HEIGHT,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        overscrollBehaviorX: 'contain',
-      }}
-    >
-      {/* Room for the neighbours: slide i sits centred at scrollLeft i × 80 %. */}
-      <div style={{ flex: '0 0 10%' }} />
-      {looped.map((s, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: copies of the same slide sit at fixed places
-          key={i}
-          aria-hidden={n > 1 && (i === 0 || i === n + 1)}
-          style={{ flex: '0 0 80%', height: '100%', scrollSnapAlign: 'center', boxSizing: 'border-box' }}
+    <section className="feed-carousel-box" aria-roledescription="轮播" aria-label="精选推荐">
+      {n > 1 ? (
+        <button
+          type="button"
+          className="feed-carousel-pause"
+          aria-pressed={paused}
+          aria-label={paused ? '继续轮播' : '暂停轮播'}
+          onClick={() => setPaused((p) => !p)}
         >
-          {s}
-        </div>
-      ))}
-      <div style={{ flex: '0 0 10%' }} />
-    </div>
+          <span aria-hidden="true">{paused ? '▶' : '❚❚'}</span>
+        </button>
+      ) : null}
+      <div
+        ref={strip}
+        className="feed-carousel"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip must take the focus so a keyboard can scroll it
+        tabIndex={0}
+        onFocus={() => {
+          focused.current = true;
+        }}
+        onBlur={() => {
+          focused.current = false;
+        }}
+        onPointerDown={hold}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerLeave={release}
+        onTouchStart={hold}
+        onTouchEnd={release}
+        onTouchCancel={release}
+        style={{
+          height: HEIGHT,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {/* Room for the neighbours: slide i sits centred at scrollLeft i × 80 %. */}
+        <div style={{ flex: '0 0 10%' }} />
+        {looped.map((s, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: copies of the same slide sit at fixed places
+            key={i}
+            aria-hidden={n > 1 && (i === 0 || i === n + 1)}
+            style={{ flex: '0 0 80%', height: '100%', scrollSnapAlign: 'center', boxSizing: 'border-box' }}
+          >
+            {s}
+          </div>
+        ))}
+        <div style={{ flex: '0 0 10%' }} />
+      </div>
+    </section>
   );
 }

@@ -48,7 +48,7 @@ export function FeedTabBar({
               padding: 0,
               fontSize: 16,
               fontWeight: on ? 700 : 400,
-              color: on ? 'var(--feed-tab-selected, #000)' : '#808080',
+              color: on ? 'var(--feed-tab-selected, #000)' : 'var(--app-text-muted)',
             }}
           >
             <span style={{ position: 'relative', display: 'inline-block' }}>
@@ -145,10 +145,13 @@ export function FeedTabs({
           overscrollBehaviorX: 'contain',
         }}
       >
-        {tabs.map((t) => (
+        {tabs.map((t, i) => (
           <section
             key={t.text}
             aria-label={t.text}
+            // The neighbours stay laid out for the swipe but are out of reach, so the page has one main.
+            aria-hidden={i !== selected}
+            inert={i !== selected}
             style={{
               flex: '0 0 100%',
               width: '100%',

@@ -38,7 +38,7 @@ function PictureTile({ src, onOpen }: { src: string; onOpen: () => void }) {
         />
       )}
       {state !== 'loaded' && !gaveUp ? (
-        <IonSpinner name="crescent" className="appendix-tile-spinner" />
+        <IonSpinner name="crescent" className="appendix-tile-spinner" aria-label="加载中" />
       ) : null}
     </button>
   );
