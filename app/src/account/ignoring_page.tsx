@@ -1,34 +1,28 @@
 // "我屏蔽的人": the members the signed-in member ignores, in one page.
+import type { ListResponse } from '../model/src/list_response';
 import type { User } from '../model/src/user';
+import { useMemberId } from '../network/query/asker';
+import { memberKeys } from '../network/query/query_keys';
 import { getIgnoringList } from '../network/src/test_api';
+import { useAccountList } from './account_list';
 import { ListTopBar } from './list_top_bar';
-import { orNone, PagedState, substitutePagination } from './paged_state';
 import { PeopleRow } from './people_row';
 import { RefreshList } from './refresh_list';
-import { usePagedState } from './use_paged_state';
-
-export class IgnoringPageState extends PagedState<User> {
-  async _onRefresh(): Promise<void> {
-    const ticket = this.startRefresh();
-    const result = await orNone(() => getIgnoringList());
-    if (this.isStale(ticket)) return;
-    this.items = result?.list ?? [];
-    this.pagination = result?.pagination ?? substitutePagination(0);
-    // No message: the members that did arrive are listed all the same.
-    this.endRefresh(this.pagination.lastPage === undefined ? 'failed' : 'completed');
-    this.update();
-  }
-}
 
 export function IgnoringPage() {
-  const s = usePagedState((redraw) => new IgnoringPageState(redraw));
+  const list = useAccountList<User, ListResponse<User>>({
+    key: memberKeys.ignoring(useMemberId()),
+    fetch: () => getIgnoringList(),
+    rows: (answer) => answer.list,
+    pagination: (answer) => answer.pagination,
+  });
 
   return (
     <div className="ion-page">
       <ListTopBar title="我屏蔽的人" />
-      <RefreshList refresh={s.refresh} onRefresh={() => s._onRefresh()}>
+      <RefreshList refresh={list.refresh} onRefresh={list.pullDown} offline={list.offline}>
         <div style={{ height: 15 }} />
-        {s.items.map((u, i) => (
+        {list.items.map((u, i) => (
           <PeopleRow key={u.userId ?? `u${i}`} user={u} />
         ))}
       </RefreshList>

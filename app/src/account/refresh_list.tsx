@@ -9,7 +9,8 @@ import {
 } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { LoadFooter, type LoadState } from '../global/load_footer';
-import type { PagedState, RefreshState } from './paged_state';
+import { OfflineNotice } from '../global/offline_notice';
+import type { PagedList, RefreshState } from '../global/paged_list';
 import './refresh_list.css';
 
 // The header shows its completion this long before it closes.
@@ -17,7 +18,7 @@ const COMPLETION_MS = 500;
 
 export interface RefreshListProps {
   refresh: RefreshState;
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
   /** Leave out for lists that do not page. */
   footer?: {
     state: LoadState;
@@ -25,24 +26,26 @@ export interface RefreshListProps {
     enabled: boolean;
     onLoadMore: () => void;
     noMoreDefaultSize?: boolean;
+    offline?: boolean;
   };
+  /** Kept rows shown without a connection. */
+  offline?: boolean;
   /** The header spinner's colour. */
   spinnerColor?: string;
   className?: string;
   children: ReactNode;
 }
 
-/** The footer of a list that loads its next page with `_onLoading`. */
-export function pageFooter(
-  s: Pick<PagedState<unknown>, 'footer' | 'footerRound' | 'canLoad'> & { _onLoading(): Promise<void> },
-  noMoreDefaultSize?: boolean,
-): RefreshListProps['footer'] {
+/** The footer of a paged list. After a failed first load it asks nothing by itself. */
+export function pageFooter<T>(list: PagedList<T>, noMoreDefaultSize?: boolean): RefreshListProps['footer'] {
   return {
-    state: s.footer,
-    round: s.footerRound,
-    enabled: s.canLoad,
-    onLoadMore: () => void s._onLoading(),
+    state: list.footer,
+    // A footer still in view asks again once a page has come in or the list was replaced.
+    round: list.pages.length * 4 + ['refreshing', 'completed', 'failed'].indexOf(list.refresh),
+    enabled: list.autoLoad || list.footer === 'failed',
+    onLoadMore: list.loadMore,
     noMoreDefaultSize,
+    offline: list.offlineEmpty,
   };
 }
 
@@ -52,6 +55,7 @@ export function RefreshList({
   footer,
   spinnerColor,
   className,
+  offline,
   children,
 }: RefreshListProps) {
   const content = useRef<HTMLIonContentElement>(null);
@@ -90,6 +94,12 @@ export function RefreshList({
           <IonSpinner name="circular" aria-label="加载中" />
         </div>
       ) : null}
+      {refresh === 'failed' && !pulled ? (
+        <button type="button" className="refresh-list-failed" onClick={() => void onRefresh()}>
+          刷新失败
+        </button>
+      ) : null}
+      <OfflineNotice shown={!!offline} />
       {children}
       {footer && scrollEl ? (
         <LoadFooter
@@ -98,6 +108,7 @@ export function RefreshList({
           onLoadMore={footer.enabled ? footer.onLoadMore : undefined}
           noMoreDefaultSize={footer.noMoreDefaultSize}
           root={scrollEl}
+          offline={footer.offline}
         />
       ) : null}
     </IonContent>

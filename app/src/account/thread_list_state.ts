@@ -1,19 +1,21 @@
-// The paging of the account's thread lists (bookmarks, one's threads, a member's threads).
+// The account's thread lists (bookmarks, one's threads, a member's threads) on the one paged list.
+
+import type { QueryKey } from '@tanstack/react-query';
+import type { PagedList } from '../global/paged_list';
 import type { AllThreadModel } from '../model/src/all_thread_model';
 import type { ThreadModel } from '../model/src/thread_model';
-import { PageListState } from './paged_state';
+import { useAccountList } from './account_list';
 
-export interface ThreadListRules {
-  /** The page's operation for one page. */
-  fetch: (page: number) => Promise<AllThreadModel>;
-  /** `current_page` of the record stored when an answer has none. */
-  substitutePage: number;
-  /** A refresh without paging also says "加载失败" and ends the paging. */
-  toastWhenUnpaged: boolean;
-}
-
-export class ThreadListState extends PageListState<ThreadModel, AllThreadModel> {
-  constructor(rules: ThreadListRules, redraw: () => void) {
-    super({ ...rules, rows: (answer) => answer.threads }, redraw);
-  }
+export function useThreadList(
+  key: QueryKey,
+  fetch: (page: number) => Promise<AllThreadModel>,
+  toastWhenUnpaged = false,
+): PagedList<ThreadModel> {
+  return useAccountList<ThreadModel, AllThreadModel>({
+    key,
+    fetch,
+    rows: (answer) => answer.threads,
+    pagination: (answer) => answer.pagination,
+    toastWhenUnpaged,
+  });
 }

@@ -13,8 +13,7 @@ import type { Post } from '../model/src/post_model';
 import type { User } from '../model/src/user';
 import { deleteIgnoring, following, postIgnoring, unFollowing } from '../network/src/test_api';
 import { pageFooter, RefreshList } from './refresh_list';
-import { usePagedState } from './use_paged_state';
-import { UserDetailState } from './user_detail_state';
+import { useProfilePosts } from './user_detail_state';
 import { UserThreadListPage } from './user_thread_list_page';
 import './user_detail_page.css';
 
@@ -164,14 +163,15 @@ function PostItem({ post }: { post: Post }) {
 }
 
 export function UserDetailPage({ user }: UserDetailPageProps) {
-  const s = usePagedState((redraw) => new UserDetailState(user, redraw));
+  const s = useProfilePosts(user);
   return (
     <div className="ion-page user-detail-page">
       <RefreshList
         refresh={s.refresh}
-        onRefresh={() => s._onRefresh()}
+        onRefresh={s.pullDown}
         spinnerColor="#448AFF"
         footer={pageFooter(s)}
+        offline={s.offline}
       >
         <Banner user={user} />
         <UserInfoItem user={user} />

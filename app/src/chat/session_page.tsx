@@ -4,10 +4,15 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageIconButton } from '../global/image_icon_button';
-import { LoadFooter, type LoadState } from '../global/load_footer';
+import { LoadFooter } from '../global/load_footer';
 import { pushPage } from '../global/navigator';
+import { OfflineNotice } from '../global/offline_notice';
+import { usePagedList } from '../global/paged_list';
 import type { Conversation } from '../model/src/conversation_model';
-import type { Pagination } from '../model/src/pagination_model';
+import { useMemberId } from '../network/query/asker';
+import { ask } from '../network/query/failure';
+import { pageOf } from '../network/query/page';
+import { conversationKeys } from '../network/query/query_keys';
 import { deleteConversation, getConversations, postConversationStar } from '../network/src/test_api';
 import { ChatPage } from './chat_page';
 import { ChatTopBar } from './chat_top_bar';
@@ -15,85 +20,48 @@ import { ClassicRefresher } from './classic_refresher';
 import { useDoubleTap } from './double_tap';
 import { SearchUserPage } from './search_user_page';
 import { SessionRow } from './session_row';
-import { settle } from './settle';
 import './session_page.css';
 
-export class SessionState {
-  loading = true;
-  conversations: Conversation[] = [];
-  pagination: Pagination | undefined;
-  footer: LoadState = 'idle';
-  shown = true;
-  /** Bumped by every refresh, so that a page asked for before it is not appended after it. */
-  private generation = 0;
-
-  constructor(private readonly redraw: () => void) {}
-
-  private update(): void {
-    if (this.shown) this.redraw();
-  }
-
-  async _onRefresh(): Promise<boolean> {
-    const generation = ++this.generation;
-    // The load-more under way is dropped with its answer; left "loading", the footer would never ask again.
-    if (this.footer === 'loading') this.footer = 'idle';
-    const result = await settle(getConversations());
-    if (generation !== this.generation) return result !== undefined;
-    this.loading = false;
-    if (!result) {
-      this.update();
-      return false;
-    }
-    this.conversations = result.list ?? [];
-    this.pagination = result.pagination;
-    this.footer = this.pagination?.currentPage !== this.pagination?.lastPage ? 'idle' : 'noMore';
-    this.update();
+/** Whether a write went through: its operation answered true. */
+async function succeeded(write: () => Promise<boolean | undefined>): Promise<boolean> {
+  try {
+    await ask(write, (answer) => answer !== true);
     return true;
+  } catch {
+    return false;
   }
+}
 
-  async _onLoading(): Promise<void> {
-    if (this.footer === 'loading') return;
-    const generation = this.generation;
-    this.footer = 'loading';
-    this.update();
-    const result = await settle(getConversations({ page: (this.pagination?.currentPage ?? 0) + 1 }));
-    if (generation !== this.generation) return;
-    this.loading = false;
-    if (!result) {
-      this.footer = 'failed';
-      this.update();
-      return;
-    }
-    this.pagination = result.pagination;
-    if (!result.list) {
-      this.footer = 'noMore';
-    } else {
-      this.conversations = [...this.conversations, ...result.list];
-      const p = result.pagination;
-      this.footer = p?.lastPage !== undefined && p.lastPage === p.currentPage ? 'noMore' : 'idle';
-    }
-    this.update();
-  }
+export function useConversations() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const list = usePagedList<Conversation>({
+    key: conversationKeys.list(useMemberId()),
+    fetchPage: async (page) => {
+      const r = await ask(() => getConversations({ page }));
+      return pageOf(r.list, r.pagination);
+    },
+    // The footer's retry is shown, but it asks only at a tap (it is in view from the start).
+    footerAfterFailedStart: 'failed',
+  });
 
-  async delete(c: Conversation): Promise<boolean> {
-    const ok = (await settle(deleteConversation(c.conversationId ?? 0))) === true;
-    if (!ok) {
+  const remove = async (c: Conversation): Promise<boolean> => {
+    if (!(await succeeded(() => deleteConversation(c.conversationId ?? 0)))) {
       void showToast('删除失败');
       return false;
     }
     // The row's record, not its index: the list may have been reloaded meanwhile.
-    this.conversations = this.conversations.filter((x) => x !== c);
-    this.update();
+    list.edit((pages) => pages.map((p) => ({ ...p, items: p.items.filter((x) => x !== c) })));
     return true;
-  }
+  };
 
-  async star(c: Conversation): Promise<void> {
+  const star = async (c: Conversation): Promise<void> => {
     const next = !c.isStarred;
-    const ok = (await settle(postConversationStar(c.conversationId ?? 0, next))) === true;
-    if (!ok) return;
+    if (!(await succeeded(() => postConversationStar(c.conversationId ?? 0, next)))) return;
     c.isStarred = next;
-    this.update();
-  }
+    redraw();
+  };
+
+  return { list, remove, star };
 }
 
 function requireLogin(open: () => void): void {
@@ -102,22 +70,12 @@ function requireLogin(open: () => void): void {
 }
 
 export function SessionPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => new SessionState(redraw));
+  const { list, remove, star } = useConversations();
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollRoot, setScrollRoot] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
-    s.shown = true;
-    // _initData: the first refresh is not awaited.
-    void s._onRefresh();
-    return () => {
-      s.shown = false;
-    };
-  }, [s]);
-
-  useEffect(() => {
-    if (s.loading) return;
+    if (list.loading) return;
     let stop = false;
     void content.current?.getScrollElement().then((el) => {
       if (!stop) setScrollRoot(el);
@@ -125,7 +83,7 @@ export function SessionPage() {
     return () => {
       stop = true;
     };
-  }, [s.loading]);
+  }, [list.loading]);
 
   const titleTap = useDoubleTap(() => void content.current?.scrollToTop(450));
 
@@ -146,26 +104,38 @@ export function SessionPage() {
           </IonButtons>
         }
       />
-      {s.loading ? (
+      {list.loading ? (
         <div className="chat-spinner">
           <IonSpinner aria-label="加载中" />
         </div>
       ) : (
         <IonContent ref={content} className="session-content">
-          <ClassicRefresher onRefresh={() => s._onRefresh()} />
+          <ClassicRefresher onRefresh={list.pullDown} />
+          {list.refresh === 'failed' && list.pages.length === 0 ? (
+            <button type="button" className="session-refresh-failed" onClick={() => void list.pullDown()}>
+              刷新失败
+            </button>
+          ) : null}
+          <OfflineNotice shown={list.offline} />
           <ul className="chat-plain-list" aria-label="私信列表">
-            {s.conversations.map((c) => (
+            {list.items.map((c) => (
               <li key={c.conversationId ?? `${c.title}`}>
                 <SessionRow
                   conversation={c}
                   onOpen={() => requireLogin(() => void pushPage(ChatPage, { conversation: c }))}
-                  onDelete={() => s.delete(c)}
-                  onStar={() => s.star(c)}
+                  onDelete={() => remove(c)}
+                  onStar={() => star(c)}
                 />
               </li>
             ))}
           </ul>
-          <LoadFooter state={s.footer} onLoadMore={() => void s._onLoading()} root={scrollRoot} />
+          <LoadFooter
+            key={list.pages.length}
+            state={list.footer}
+            onLoadMore={list.autoLoad || list.footer === 'failed' ? list.loadMore : undefined}
+            root={scrollRoot}
+            offline={list.offlineEmpty}
+          />
         </IonContent>
       )}
     </div>
