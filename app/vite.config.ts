@@ -56,7 +56,7 @@ export default defineConfig(({ mode }) => ({
     // The decoder property runs are CPU-bound; a busy CI machine must not turn them into time-outs.
     testTimeout: 30_000,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//, /@lit\//] } },
   },
 }));

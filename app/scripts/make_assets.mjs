@@ -204,6 +204,23 @@ jobs.push({
 jobs.push({ path: 'icons/apple-touch-icon.png', ...mark({ size: 180, bg: blue, fg: '#FFFFFF' }) });
 jobs.push({ path: 'favicon.png', ...mark({ size: 64, bg: blue, fg: '#FFFFFF', radius: 128 }) });
 
+// The phone apps' launcher icons and splash, from which `npm run phone` has @capacitor/assets make every
+// size: the icon whole, and as the foreground and background layers of Android's adaptive icon.
+const splashBlue = '#55B4F8';
+jobs.push({ path: '../resources/icon-only.png', ...mark({ size: 1024, bg: blue, fg: '#FFFFFF' }) });
+jobs.push({ path: '../resources/icon-foreground.png', ...mark({ size: 1024, fg: '#FFFFFF', inset: 0.3 }) });
+jobs.push({
+  path: '../resources/icon-background.png',
+  size: 1024,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" fill="${blue}"/></svg>`,
+});
+for (const name of ['splash', 'splash-dark']) {
+  jobs.push({
+    path: `../resources/${name}.png`,
+    ...mark({ size: 2732, bg: splashBlue, fg: '#FFFFFF', inset: 0.4 }),
+  });
+}
+
 // Canvas writes fast, loosely packed PNGs; pack them tightly, without alpha where every pixel is opaque.
 function recompress(bytes) {
   const png = PNG.sync.read(bytes);

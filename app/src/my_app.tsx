@@ -9,6 +9,7 @@ import { handleBackAction, navigatorKey, pagesAboveHome, syncNavigator } from '.
 import { installHistoryBack } from './global/navigator_history';
 import { themeModeService, useThemeMode } from './global/theme_mode';
 import { onBackAction } from './platform/app_lifecycle';
+import { onAppUrlOpen } from './platform/app_links';
 import { pushClient } from './platform/push_client';
 import { setupPush } from './platform/push_setup';
 
@@ -39,6 +40,18 @@ export function MyApp() {
       mounted = false;
     };
   }, [rerender]);
+
+  // A site address opened from outside: the same as a tap on that link inside a post.
+  // Until the route table opens addresses, the site's page in the in-app web view.
+  useEffect(
+    () =>
+      onAppUrlOpen((url) => {
+        import('./global/rich_content_links')
+          .then((m) => new m.UrlWidgetFactory().onTapUrl(url))
+          .catch((e: unknown) => console.debug('打开链接失败', e));
+      }),
+    [],
+  );
 
   // Dialogs first, then the top page; at the root the start page takes the back action.
   useEffect(() => onBackAction(10, (next) => handleBackAction(next)), []);
