@@ -42,16 +42,25 @@ describe('FollowButton', () => {
     },
   );
 
+  const refused = async (): Promise<boolean> => false;
+  const offline = async (): Promise<boolean> => Promise.reject(new Error('offline'));
   it.each([
-    ['reports false', async () => false],
-    ['throws', async () => Promise.reject(new Error('offline'))],
-  ])('a call that %s keeps the record and shows 出错', async (_case, follow) => {
-    const user = member(false);
-    render(<FollowButton user={user} follow={follow} />);
-    await userEvent.click(screen.getByRole('button'));
-    await waitFor(() => expect(screen.getByRole('button').textContent).toBe('出错'));
-    expect(user.isFollowed).toBe(false);
-  });
+    ['a follow that reports false', false, '关注', refused],
+    ['a follow that throws', false, '关注', offline],
+    ['an unfollow that reports false', true, '已关注', refused],
+  ] as const)(
+    '%s keeps the record and the button, and says 出错 in a toast',
+    async (_case, start, label, call) => {
+      const user = member(start);
+      render(<FollowButton user={user} follow={call} unfollow={call} />);
+      await userEvent.click(screen.getByRole('button'));
+      await waitFor(() =>
+        expect(document.querySelector<HTMLIonToastElement>('ion-toast')?.message).toBe('出错'),
+      );
+      expect(screen.getByRole('button').textContent).toBe(label);
+      expect(user.isFollowed).toBe(start);
+    },
+  );
 
   it('signed out shows 未登录 and calls nothing', async () => {
     Global().isLogin = false;

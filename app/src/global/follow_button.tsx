@@ -1,6 +1,6 @@
 // Follow / unfollow a member. The record's `isFollowed` flips only when the server reports success;
-// a failed call leaves it as it was and the button says "出错" until the next try.
-import { useReducer, useRef, useState } from 'react';
+// a failed call leaves it (and the button) as it was and says "出错" in a toast.
+import { useReducer, useRef } from 'react';
 import type { User } from '../model/src/user';
 import { following, unFollowing } from '../network/src/test_api';
 import { showToast } from './dialog';
@@ -16,7 +16,6 @@ export interface FollowButtonProps {
 
 export function FollowButton({ user, follow = following, unfollow = unFollowing }: FollowButtonProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [failed, setFailed] = useState(false);
   const busy = useRef(false);
   const followed = user.isFollowed ?? false;
 
@@ -38,15 +37,15 @@ export function FollowButton({ user, follow = following, unfollow = unFollowing 
     busy.current = false;
     console.debug(wasFollowed ? 'unFollowing' : 'following', ok);
     if (ok) user.isFollowed = !wasFollowed;
-    setFailed(!ok);
+    else void showToast('出错');
     redraw();
   };
 
-  const label = failed ? '出错' : followed ? '已关注' : '关注';
+  const label = followed ? '已关注' : '关注';
   return (
     <button
       type="button"
-      className={`follow-button ${followed ? 'followed' : ''} ${failed ? 'failed' : ''}`}
+      className={`follow-button${followed ? ' followed' : ''}`}
       aria-pressed={followed}
       onClick={(e) => {
         // The button sits inside tappable rows; its tap is its own.
