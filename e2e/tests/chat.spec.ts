@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { demo, expect, type SignedIn, test } from '../fixtures';
 import { openAccount, signIn } from '../helpers/account';
 import { swipe, touchPullDown } from '../helpers/feeds';
+import { seedDeviceStore } from '../helpers/shell';
 import { toast } from '../helpers/thread';
 
 type Headers = Record<string, string>;
@@ -421,5 +422,28 @@ test.describe('signed in as the demo member', () => {
     await c.getByRole('button', { name: '收起键盘' }).click();
     await expect(field).toHaveAttribute('placeholder', '在此输入文字...');
     await expect(field).not.toBeFocused();
+  });
+
+  test('in the dark theme one’s own bubble and the recipient search box are shaded with black', async ({
+    page,
+    request,
+  }) => {
+    await seedDeviceStore(page, { theme_mode: 'dark', adaptiveTheme: 'dark' });
+    await page.reload();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    const target = (await uniquelyTitled(request, h)).find((x) => x.conversation_id !== 301);
+    if (!target) throw new Error('no conversation');
+    const sessions = await openSessions(page);
+    await row(sessions, target.title).click();
+    const c = chat(page);
+    await send(c, '深色里的气泡');
+    const own = c.locator('.chat-bubble.own').filter({ hasText: '深色里的气泡' });
+    await expect(own).toBeVisible();
+    const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await background(own)).toBe('rgba(0, 0, 0, 0.12)');
+    await c.getByRole('button', { name: '返回' }).first().click();
+    await sessions.getByRole('button', { name: '发起私信' }).click();
+    const search = page.locator('.search-user-page').last();
+    expect(await background(search.locator('.search-user-box'))).toBe('rgba(0, 0, 0, 0.1)');
   });
 });
