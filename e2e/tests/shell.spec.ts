@@ -25,6 +25,35 @@ test.describe('start page', () => {
     await expect(barItem(page, '首页')).toHaveAttribute('aria-selected', 'true');
   });
 
+  for (const mode of ['light', 'dark'] as const) {
+    test(`before any script has run the page is already the splash's colour (${mode} mode kept)`, async ({
+      page,
+    }) => {
+      const splashBlue = 'rgb(85, 180, 248)';
+      await seedDeviceStore(page, { theme_mode: mode, adaptiveTheme: mode });
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route(/\/bundle\/.*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.body !== null);
+      const painted = () =>
+        page.evaluate(() =>
+          [document.documentElement, document.body].map((el) => getComputedStyle(el).backgroundColor),
+        );
+      expect(await painted()).toEqual([splashBlue, splashBlue]);
+      release();
+      // Once the splash is drawn the themes take over again.
+      await expect(barItem(page, '首页')).toBeVisible();
+      await expect(page.getByRole('img', { name: '车护论坛' })).toHaveCount(0);
+      expect(await painted()).not.toContain(splashBlue);
+    });
+  }
+
   test('every section is reachable from the bar and keeps the bar', async ({ page }) => {
     await openStartPage(page);
     const sections: [string, RegExp][] = [

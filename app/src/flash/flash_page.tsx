@@ -11,6 +11,11 @@ export function FlashPage() {
   const [splash, setSplash] = useState(true);
   const [splashGone, setSplashGone] = useState(false);
 
+  // The page's own start-up colour, shown until the splash is drawn, now gives way to the themes.
+  useEffect(() => {
+    document.documentElement.classList.remove('app-booting');
+  }, []);
+
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
