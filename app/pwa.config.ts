@@ -1,5 +1,36 @@
 // The installable web app: manifest and a service worker that serves the app shell offline.
+import { readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+const assetsDir = fileURLToPath(new URL('./public/assets', import.meta.url));
+
+function pictures(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return pictures(path);
+    return /\.(png|jpe?g|gif|webp|svg)$/i.test(e.name) ? [path] : [];
+  });
+}
+
+/**
+ * `virtual:interface-pictures`: the asset paths ("assets/...") of every picture of the app's own interface, so
+ * the page can hold them from the start (the worker's copy only helps once it has taken the page over).
+ */
+export function interfacePictures(): Plugin {
+  const id = 'virtual:interface-pictures';
+  return {
+    name: 'interface-pictures',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(source) {
+      if (source !== `\0${id}`) return undefined;
+      const paths = pictures(assetsDir).map((p) => `assets/${relative(assetsDir, p).split(sep).join('/')}`);
+      return `export default ${JSON.stringify(paths.sort())};`;
+    },
+  };
+}
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   // A new version waits until the app is next started: reloading under the reader would lose what they typed.

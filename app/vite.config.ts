@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from '../content_policy';
 import { appSettings } from '../settings';
-import { pwaOptions } from './pwa.config';
+import { interfacePictures, pwaOptions } from './pwa.config';
 
 /** The policy travels in the built page itself, wherever it is served from (the phones have no server). */
 function contentPolicyMeta(): Plugin {
@@ -22,7 +22,10 @@ function contentPolicyMeta(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: mode === 'test' ? [react()] : [react(), contentPolicyMeta(), VitePWA(pwaOptions)],
+  plugins:
+    mode === 'test'
+      ? [react(), interfacePictures()]
+      : [react(), interfacePictures(), contentPolicyMeta(), VitePWA(pwaOptions)],
   define: {
     __APP_SETTINGS__: JSON.stringify(
       mode === 'test'

@@ -1,6 +1,7 @@
 import { demo, expect, test } from '../fixtures';
 import { openSection, openTab, scrollListTo, scrollTopOf } from '../helpers/feeds';
 import { barItem, navDepth, openStartPage, seedDeviceStore } from '../helpers/shell';
+import { findThread, threadPage } from '../helpers/thread';
 
 /** Whether a mode button of the publish sheet shows its grey subtitle under its title, not beside it. */
 function subtitleBelowTitle(button: import('@playwright/test').Locator): Promise<boolean> {
@@ -163,6 +164,43 @@ test.describe('installed web app', () => {
     await expect(barItem(page, '首页')).toBeVisible();
     await barItem(page, '我的').click();
     await expect(barItem(page, '我的')).toHaveAttribute('aria-selected', 'true');
+    await context.setOffline(false);
+  });
+
+  test('offline right after a first visit, a thread page still draws all its icons', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const t = await findThread(request, () => true);
+    // Offline before the worker has taken the page over: the pictures must already be at hand once the start
+    // page is up.
+    await openStartPage(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.endsWith('/assets/icon/part_5/Share.png')),
+        ),
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    const list = page.locator('.start-section.active').getByRole('region', { name: '精华', exact: true });
+    await list.getByText(t.title, { exact: true }).first().click();
+    const thread = threadPage(page);
+    await expect(thread.locator('.thread-head-title')).toHaveText(t.title.trim());
+    const icons = thread.locator('img.asset-icon');
+    await expect.poll(() => icons.count()).toBeGreaterThanOrEqual(5);
+    await expect
+      .poll(() =>
+        icons.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[])
+            .filter((img) => !(img.complete && img.naturalWidth > 0))
+            .map((img) => img.getAttribute('src')),
+        ),
+      )
+      .toEqual([]);
     await context.setOffline(false);
   });
 });

@@ -1,6 +1,7 @@
 // The root route's page: the splash for a second after the first frame, then a one-second cross-fade in
 // place into the start page. The start page is built underneath from the start so its feeds load meanwhile.
 import { useEffect, useState } from 'react';
+import { holdInterfacePictures } from '../pwa_register';
 import { StartPage } from './start_page';
 import './flash.css';
 
@@ -30,7 +31,10 @@ export function FlashPage() {
   useEffect(() => {
     if (splash) return;
     // A timer, not transitionend: with animations switched off no transition event comes.
-    const timer = setTimeout(() => setSplashGone(true), fadeMs);
+    const timer = setTimeout(() => {
+      setSplashGone(true);
+      holdInterfacePictures();
+    }, fadeMs);
     return () => clearTimeout(timer);
   }, [splash]);
 
