@@ -10,6 +10,7 @@ import './style/theme.css';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadReaderMemory } from './cache/reader_memory';
 import { Global } from './global/global';
 import { feedKindFor } from './home/base_page_rules';
 import { PageType } from './model/src/page_type';
@@ -32,6 +33,7 @@ Global()
     prefetchFeed(feedKindFor(PageType.essence) ?? 3);
   });
 
+void loadReaderMemory();
 void setSystemBars();
 registerAppShell();
 

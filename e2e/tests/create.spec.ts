@@ -354,7 +354,7 @@ test.describe('prefixes, comments and failures', () => {
     await expect(page.locator('.node-select-page')).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(page.locator('.node-select-page')).toHaveCount(0);
-    await expect(page.getByText('返回会丢失当前所编辑的内容，是否返回？')).toHaveCount(0);
+    await expect(page.getByText('是否保存草稿？')).toHaveCount(0);
     await expect(e.locator('.create-thread-node-title')).toHaveText('抛光研磨');
 
     await e.getByRole('button', { name: /当前节点/ }).click();
@@ -413,30 +413,46 @@ test.describe('prefixes, comments and failures', () => {
     await expect(e).toHaveCount(0);
   });
 
-  test('leaving with typed text asks first; blanks alone leave at once', async ({ page }) => {
-    await publishFromStart(page, '简单发布', ['汽车美容', '抛光研磨']);
+  test('leaving with typed text offers to keep a draft, which the editor offers again; blanks leave at once', async ({
+    page,
+  }) => {
+    const where = ['汽车美容', '抛光研磨'];
+    await publishFromStart(page, '简单发布', where);
     const e = editor(page);
-    const question = page.getByText('返回会丢失当前所编辑的内容，是否返回？');
+    const question = page.getByText('是否保存草稿？');
+    const offer = page.getByText('有一份未发布的草稿，是否继续编辑？');
+    await e.getByPlaceholder('输入标题...').fill('打蜡前要不要洗车');
     await e.getByPlaceholder('输入正文...').fill('写了一半');
     await e.getByRole('button', { name: '返回' }).click();
     await expect(question).toBeVisible();
-    await page.getByRole('button', { name: '取消' }).click();
+    // The browser's back button takes the question back and stays on the page.
+    await page.evaluate(() => history.back());
     await expect(question).toBeHidden();
     await expect(e.getByPlaceholder('输入正文...')).toHaveValue('写了一半');
 
-    // The browser's back button asks the same question.
     await page.evaluate(() => history.back());
-    await expect(question).toBeVisible();
-    await page.getByRole('button', { name: '取消' }).click();
-    await expect(question).toBeHidden();
-    await expect(e.getByPlaceholder('输入正文...')).toHaveValue('写了一半');
-    await page.evaluate(() => history.back());
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '保存草稿' }).click();
     await expect(e).toHaveCount(0);
     await expect(barItem(page, '首页')).toBeVisible();
     expect(await navDepth(page)).toBe(1);
 
-    await publishFromStart(page, '简单发布', ['汽车美容', '抛光研磨']);
+    // Kept across a restart, and offered when the editor opens for the same forum.
+    await page.reload();
+    await publishFromStart(page, '简单发布', where);
+    await expect(offer).toBeVisible();
+    await page.getByRole('button', { name: '继续编辑' }).click();
+    await expect(editor(page).getByPlaceholder('输入标题...')).toHaveValue('打蜡前要不要洗车');
+    await expect(editor(page).getByPlaceholder('输入正文...')).toHaveValue('写了一半');
+
+    await editor(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '不保存' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.drafts') ?? '')).not.toContain(
+      'create:',
+    );
+
+    await publishFromStart(page, '简单发布', where);
+    await expect(offer).toHaveCount(0);
     await editor(page).getByPlaceholder('输入标题...').fill('   ');
     await editor(page).getByRole('button', { name: '返回' }).click();
     await expect(editor(page)).toHaveCount(0);

@@ -29,6 +29,8 @@ export function ChatPage({ conversation }: ChatPageProps) {
   useEffect(() => {
     s.shown = true;
     s.scrollToEnd = (ms) => void content.current?.scrollToBottom(ms);
+    s.markSeen();
+    void s.restoreDraft();
     void s._initData();
     return () => {
       s.shown = false;

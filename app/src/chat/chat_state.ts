@@ -1,10 +1,13 @@
 // The chat page's state: the loaded messages from the lowest page on, the reply target, the input and the
 // overlay. A plain object that asks its view to redraw, like the other list pages.
+
+import { markConversationSeen } from '../cache/reader_memory';
 import { loadingDialog, showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import type { Conversation, Message } from '../model/src/conversation_model';
 import { getConversationMessages, postConversationMessage } from '../network/src/test_api';
 import { askForNotificationsAfterAction } from '../platform/push_client';
+import { readChatDraft, writeChatDraft } from './chat_draft';
 import { lowestPage, messageToSend } from './chat_rules';
 import { settle } from './settle';
 
@@ -30,6 +33,25 @@ export class ChatState {
     private readonly redraw: () => void,
   ) {
     this.lowestPage = lowestPage(conversation.replyCount);
+  }
+
+  /** Opening the conversation reads it; the list row the reader came from sees that at once. */
+  markSeen(): void {
+    this.conversation.isUnread = false;
+    void markConversationSeen(this.id, this.conversation.lastMessageDate ?? Math.floor(Date.now() / 1000));
+  }
+
+  /** Puts a kept draft into the input, unless something was typed before the store answered. */
+  async restoreDraft(): Promise<void> {
+    const draft = await readChatDraft(this.id);
+    if (!draft || this.text !== '') return;
+    this.text = draft.text;
+    this.replyTarget ??= draft.target;
+    this.update();
+  }
+
+  private saveDraft(): void {
+    writeChatDraft(this.id, this.text, this.replyTarget);
   }
 
   private get id(): number {
@@ -91,6 +113,7 @@ export class ChatState {
 
   onReplyMessage(message: Message | undefined): void {
     this.replyTarget = message;
+    this.saveDraft();
     this.update();
     this.field?.focus();
   }
@@ -106,12 +129,14 @@ export class ChatState {
   /** The dark layer over the list was tapped. */
   onOverlayTap(): void {
     this.replyTarget = undefined;
+    this.saveDraft();
     this.field?.blur();
     this.update();
   }
 
   setText(text: string): void {
     this.text = text;
+    this.saveDraft();
     this.update();
   }
 
@@ -138,6 +163,7 @@ export class ChatState {
     this.messages = [...this.messages, sent];
     this.text = '';
     this.replyTarget = undefined;
+    this.saveDraft();
     this.update();
     // The answer is worth hearing of now.
     askForNotificationsAfterAction();

@@ -2,6 +2,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { star, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { isConversationUnread, useReaderMemory } from '../cache/reader_memory';
 import { AvatarItem } from '../global/avatar_item';
 import { DataTools } from '../global/date_tools';
 import type { Conversation } from '../model/src/conversation_model';
@@ -52,11 +53,13 @@ export function SessionRow({ conversation: c, onOpen, onDelete, onStar }: Sessio
     close();
   };
 
+  useReaderMemory();
   const starred = c.isStarred === true;
+  const unread = isConversationUnread(c);
   return (
     <IonItemSliding
       ref={sliding}
-      className={`session-row${starred ? ' starred' : ''}`}
+      className={`session-row${starred ? ' starred' : ''}${unread ? ' unread' : ''}`}
       // Moving the row again takes the question back.
       onIonDrag={() => {
         if (confirming) setConfirming(false);
@@ -69,6 +72,7 @@ export function SessionRow({ conversation: c, onOpen, onDelete, onStar }: Sessio
           </span>
           <span className="session-lines">
             <span className="session-first-line">
+              {unread ? <span className="session-unread-dot" role="img" aria-label="未读" /> : null}
               <span className="session-title">{c.title ?? ''}</span>
               <span className="session-time">
                 {c.lastMessageDate === undefined ? '' : DataTools.messageTime(c.lastMessageDate)}

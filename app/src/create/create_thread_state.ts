@@ -3,7 +3,7 @@
 import { actionSheetController, alertController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { showConfirmDialog, showIconToast, showToast } from '../global/dialog';
+import { showIconToast, showToast } from '../global/dialog';
 import { presentDismissible } from '../global/dialog_stack';
 import { Global } from '../global/global';
 import { popPage, pushPage } from '../global/navigator';
@@ -12,6 +12,14 @@ import type { Prefix } from '../model/src/prefix_model';
 import type { ThreadModel } from '../model/src/thread_model';
 import { createThread, uploadFile } from '../network/src/test_api';
 import { mediaPicker, type PickedMedia } from '../platform/media_picker';
+import {
+  askLeave,
+  dropEditorDraft,
+  editorDraftKey,
+  offerDraft,
+  readEditorDraft,
+  writeEditorDraft,
+} from './create_thread_draft';
 import { LeaveGuard } from './leave_guard';
 import { NodeSelectPage } from './node_select_page';
 import { nextPrefixChoice, readPrefixFile } from './prefix_file';
@@ -45,12 +53,47 @@ export class CreateThreadState {
   shown = true;
   private busy = false;
   private readonly guard = new LeaveGuard(() => this.leave());
+  /** The draft is kept under the forum the editor was opened for. */
+  private readonly draftKey: string;
 
   constructor(
     node: Node,
     private readonly redraw: () => void,
   ) {
     this.node = node;
+    this.draftKey = editorDraftKey(node.nodeId);
+  }
+
+  private saveDraft(): void {
+    writeEditorDraft(this.draftKey, {
+      node: this.node,
+      prefixId: this.prefix?.prefixId,
+      title: this.title,
+      body: this.body,
+      discussionOpen: this.discussionOpen,
+    });
+  }
+
+  /** Offers the kept draft; taken, it fills the page as it was left. */
+  private async restoreDraft(): Promise<void> {
+    const draft = await readEditorDraft(this.draftKey);
+    if (!draft || !this.shown || this.hasText) return;
+    if (!(await offerDraft())) {
+      dropEditorDraft(this.draftKey);
+      return;
+    }
+    if (!this.shown) return;
+    this.title = draft.title;
+    this.body = draft.body;
+    this.discussionOpen = draft.discussionOpen;
+    if (draft.node && draft.node.nodeId !== this.node.nodeId) {
+      this.node = draft.node;
+      if (this.requirePrefix) await this.loadPrefixes();
+    }
+    const prefix = this.prefixList.find((p) => p.prefixId === draft.prefixId);
+    if (prefix) this.prefix = prefix;
+    this.guard.set(this.hasText);
+    this.update();
   }
 
   private update(): void {
@@ -68,12 +111,14 @@ export class CreateThreadState {
 
   setTitle(text: string): void {
     this.title = text;
+    this.saveDraft();
     this.guard.set(this.hasText);
     this.update();
   }
 
   setBody(text: string): void {
     this.body = text;
+    this.saveDraft();
     this.guard.set(this.hasText);
     this.update();
   }
@@ -81,6 +126,7 @@ export class CreateThreadState {
   async init(): Promise<void> {
     if (this.requirePrefix) await this.loadPrefixes();
     this.update();
+    await this.restoreDraft();
   }
 
   /** A forum missing from the file (or an empty entry) keeps the list and the selection it had. */
@@ -121,11 +167,13 @@ export class CreateThreadState {
     const chosen = this.prefixList[data];
     if (!chosen) return;
     this.prefix = chosen;
+    this.saveDraft();
     this.update();
   }
 
   async toggleComment(): Promise<void> {
     this.discussionOpen = !this.discussionOpen;
+    this.saveDraft();
     this.update();
     if (this.discussionOpen) await showIconToast(COMMENT_ON_ICON, '允许评论');
     else await showIconToast(COMMENT_OFF_ICON, '禁止评论');
@@ -140,6 +188,7 @@ export class CreateThreadState {
     this.node = node;
     this.update();
     await this.loadPrefixes();
+    this.saveDraft();
   }
 
   async pick(): Promise<void> {
@@ -232,6 +281,7 @@ export class CreateThreadState {
       void showToast('发布失败');
       return;
     }
+    dropEditorDraft(this.draftKey);
     await showToast('发布成功');
     this.guard.set(false);
     await popPage(thread);
@@ -251,9 +301,14 @@ export class CreateThreadState {
     return key;
   }
 
-  /** The back button and the system back action: typed text is only thrown away on "确定". */
+  /** The back button and the system back action: typed text is kept on "保存草稿", thrown away on "不保存". */
   async leave(): Promise<void> {
-    if (this.hasText && !(await showConfirmDialog('返回会丢失当前所编辑的内容，是否返回？'))) return;
+    if (this.hasText) {
+      const choice = await askLeave();
+      if (choice === 'stay') return;
+      if (choice === 'keep') this.saveDraft();
+      else dropEditorDraft(this.draftKey);
+    }
     this.guard.set(false);
     await popPage();
   }

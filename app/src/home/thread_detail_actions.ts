@@ -14,6 +14,7 @@ import { copyText } from '../platform/clipboard';
 import { askForNotificationsAfterAction } from '../platform/push_client';
 import { shareText } from '../platform/share';
 import { canLaunchUrl, launchUrlExternal } from '../platform/url_launcher';
+import { dropReplyDraft } from './thread_detail_draft';
 import { replyMessage } from './thread_detail_rules';
 import type { ThreadDetailState } from './thread_detail_state';
 
@@ -83,6 +84,7 @@ export async function sendPostOperation(s: ThreadDetailState): Promise<void> {
   s.postList = [...s.postList, result.data];
   if (field) field.value = '';
   s.replyTarget = undefined;
+  dropReplyDraft(s);
   s.update();
   // Replies to this one are worth hearing of now.
   askForNotificationsAfterAction();

@@ -20,6 +20,7 @@ import { postKeys } from '../network/query/query_keys';
 import { threadPostsPage } from '../network/query/reads';
 import { onBackAction } from '../platform/app_lifecycle';
 import './thread_detail_page.css';
+import { restoreReplyDraft } from './thread_detail_draft';
 import { ThreadDetailHead } from './thread_detail_head';
 import { ThreadDetailReplyBar } from './thread_detail_reply_bar';
 import { ReplyRow } from './thread_detail_reply_row';
@@ -73,6 +74,7 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
       list.current?.scrollToIndex(last, { align: 'end' });
       await content.current?.scrollToBottom(300);
     };
+    void restoreReplyDraft(s);
     return () => {
       stop = true;
     };

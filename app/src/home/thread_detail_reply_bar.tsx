@@ -1,6 +1,7 @@
 // `textInput`: the reply field with its hint, send, the thread's like and share.
 import { ImageIconButton } from '../global/image_icon_button';
 import { sendPostOperation, shareOperation } from './thread_detail_actions';
+import { saveReplyDraft } from './thread_detail_draft';
 import type { ThreadDetailState } from './thread_detail_state';
 import { LikeButton } from './widget/like_button';
 
@@ -17,6 +18,7 @@ export function ThreadDetailReplyBar({ s }: { s: ThreadDetailState }) {
         placeholder={hint}
         aria-label={hint}
         enterKeyHint="enter"
+        onInput={() => saveReplyDraft(s)}
         onFocus={() => s.onFocusChange(true)}
         onBlur={() => s.onFocusChange(false)}
       />

@@ -7,6 +7,7 @@ import type { Attachment } from '../model/src/attachment_model';
 import type { Post } from '../model/src/post_model';
 import type { ThreadModel } from '../model/src/thread_model';
 import { setAppendix } from './thread_detail_appendix';
+import { saveReplyDraft } from './thread_detail_draft';
 import { titleOpacity } from './thread_detail_rules';
 
 export class ThreadDetailState {
@@ -58,6 +59,7 @@ export class ThreadDetailState {
   /** Makes `post` the reply target and opens the keyboard. */
   chooseTarget(post: Post): void {
     this.replyTarget = post;
+    saveReplyDraft(this);
     this.redraw();
     this.field?.focus();
   }
@@ -65,6 +67,7 @@ export class ThreadDetailState {
   /** Leaves reply mode: no target, no keyboard. */
   clearTarget(): void {
     this.replyTarget = undefined;
+    saveReplyDraft(this);
     this.field?.blur();
     this.redraw();
   }

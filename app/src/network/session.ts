@@ -1,6 +1,7 @@
 // The session: whether a member is signed in, and who. Obtain it with `Global()`; every call returns the
 // same object. It lives beside the network layer, which reads it for every request's headers.
 import { readLoginUser, writeLoginUser } from '../cache/local_data';
+import { clearDrafts } from '../cache/reader_memory';
 import type { AuthUser } from '../model/src/auth_user_model';
 
 type Listener = () => void;
@@ -88,6 +89,8 @@ export class GlobalSession {
     this.authUser = undefined;
     this.loginNotifier.value = false;
     writeLoginUser(undefined).catch((error: unknown) => console.debug('登出保存失败', error));
+    // Drafts belong to the member who typed them.
+    void clearDrafts();
   }
 }
 

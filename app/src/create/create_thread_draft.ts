@@ -1,0 +1,84 @@
+// The editor's draft per forum it was opened for: forum, prefix, title, body and the comment switch.
+// Picked files are not kept: the browser's store holds texts only, and a phone's picked file may be gone.
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { loadReaderMemory, readDraft, writeDraft } from '../cache/reader_memory';
+import { presentDismissible } from '../global/dialog_stack';
+import { isJsonObject } from '../model/src/json_codec';
+import { Node } from '../model/src/node_model';
+
+export interface EditorDraft {
+  node: Node | undefined;
+  prefixId: number | undefined;
+  title: string;
+  body: string;
+  discussionOpen: boolean;
+}
+
+export const editorDraftKey = (nodeId: number | undefined) => `create:${nodeId ?? 0}`;
+
+export async function readEditorDraft(key: string): Promise<EditorDraft | undefined> {
+  await loadReaderMemory();
+  const d = readDraft(key);
+  if (!d) return undefined;
+  return {
+    node: isJsonObject(d.node) ? Node.fromJson(d.node) : undefined,
+    prefixId: typeof d.prefixId === 'number' ? d.prefixId : undefined,
+    title: typeof d.title === 'string' ? d.title : '',
+    body: typeof d.body === 'string' ? d.body : '',
+    discussionOpen: d.discussionOpen !== false,
+  };
+}
+
+/** Keeps the draft while the title or the body holds anything but blanks; otherwise throws it away. */
+export function writeEditorDraft(key: string, draft: EditorDraft): void {
+  const empty = draft.title.trim() === '' && draft.body.trim() === '';
+  void writeDraft(
+    key,
+    empty
+      ? undefined
+      : {
+          node: draft.node ? draft.node.toJson() : null,
+          prefixId: draft.prefixId ?? null,
+          title: draft.title,
+          body: draft.body,
+          discussionOpen: draft.discussionOpen,
+        },
+  );
+}
+
+export function dropEditorDraft(key: string): void {
+  void writeDraft(key, undefined);
+}
+
+/** The leave question: 'keep' on "保存草稿", 'discard' on "不保存", 'stay' for a tap outside. */
+export async function askLeave(): Promise<'keep' | 'discard' | 'stay'> {
+  defineAlert();
+  const alert = await alertController.create({
+    message: '是否保存草稿？',
+    cssClass: 'dialog-confirm',
+    buttons: [
+      { text: '不保存', role: 'destructive', cssClass: 'dialog-btn-grey' },
+      { text: '保存草稿', role: 'confirm', cssClass: 'dialog-btn-accent' },
+    ],
+  });
+  const { role } = await presentDismissible(alert);
+  if (role === 'confirm') return 'keep';
+  if (role === 'destructive') return 'discard';
+  return 'stay';
+}
+
+/** Offers a kept draft when the editor opens: false only on "丢弃", so nothing is lost by a stray tap. */
+export async function offerDraft(): Promise<boolean> {
+  defineAlert();
+  const alert = await alertController.create({
+    message: '有一份未发布的草稿，是否继续编辑？',
+    cssClass: 'dialog-confirm',
+    buttons: [
+      { text: '丢弃', role: 'destructive', cssClass: 'dialog-btn-grey' },
+      { text: '继续编辑', role: 'confirm', cssClass: 'dialog-btn-accent' },
+    ],
+  });
+  const { role } = await presentDismissible(alert);
+  return role !== 'destructive';
+}
