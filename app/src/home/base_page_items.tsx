@@ -12,6 +12,7 @@ import type { User } from '../model/src/user';
 import { prefetchThreadPosts } from '../network/query/reads';
 import { coverFor, newsCountLine } from './base_page_rules';
 import { ThreadCountItem } from './widget/thread_count_item';
+import { NewReplies, useThreadRead } from './widget/thread_read_mark';
 import { UserListTitle } from './widget/user_list_title';
 import { VideoThumbnailItem } from './widget/video_thumbnail_item';
 
@@ -71,12 +72,24 @@ export function ImageCover({ thread, type }: { thread: ThreadModel; type: PageTy
 }
 
 function counts(thread: ThreadModel) {
-  return (
+  return <Counts thread={thread} />;
+}
+
+function Counts({ thread }: { thread: ThreadModel }) {
+  const { newReplies } = useThreadRead(thread);
+  const line = (
     <ThreadCountItem
       viewCount={thread.viewCount}
       replyCount={thread.replyCount}
       forumTitle={thread.forum?.title ?? ''}
     />
+  );
+  if (newReplies === 0) return line;
+  return (
+    <div className="feed-count-row">
+      {line}
+      <NewReplies count={newReplies} />
+    </div>
   );
 }
 
@@ -90,8 +103,12 @@ function Entry({
   className: string;
   children: React.ReactNode;
 }) {
+  const { read } = useThreadRead(thread);
   return (
-    <article className={`feed-entry ${className}`} onClick={() => openThread(thread)}>
+    <article
+      className={`feed-entry ${className}${read ? ' thread-read' : ''}`}
+      onClick={() => openThread(thread)}
+    >
       {children}
     </article>
   );
@@ -162,6 +179,7 @@ export function GridItem({ thread, type }: { thread: ThreadModel; type: PageType
             <div className="feed-tile-counts">
               {textIcon('assets/icon/part_2/Read.png', thread.viewCount ?? 0)}
               {textIcon('assets/icon/part_2/Comments.png', thread.replyCount ?? 0)}
+              <TileNewReplies thread={thread} />
             </div>
           )}
         </div>
@@ -169,6 +187,10 @@ export function GridItem({ thread, type }: { thread: ThreadModel; type: PageType
       </div>
     </Entry>
   );
+}
+
+function TileNewReplies({ thread }: { thread: ThreadModel }) {
+  return <NewReplies count={useThreadRead(thread).newReplies} />;
 }
 
 function textIcon(asset: string, count: number) {

@@ -9,6 +9,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { markThreadRead } from '../cache/reader_memory';
 import { LoadFooter } from '../global/load_footer';
 import { navigatorKey } from '../global/navigator';
 import { OfflineNotice } from '../global/offline_notice';
@@ -58,6 +59,11 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
   s.list = posts;
   const first = posts.items[0];
   if (!threadModel.firstPost && first) threadModel.firstPost = first;
+  // The forum's count may be ahead of the list's row: that many replies are now known to the reader.
+  const total = posts.pages[0]?.pagination?.total;
+  useEffect(() => {
+    if (total !== undefined) void markThreadRead(threadId, total - 1);
+  }, [threadId, total]);
 
   useEffect(() => {
     let stop = false;

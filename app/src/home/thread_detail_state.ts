@@ -1,6 +1,7 @@
 // The thread page's state: the loaded posts, the paging, the appendix, the reply target and the overlay.
 // Screens change the records in place (the opener sees the same thread), so this is a plain object that
 // asks its view to redraw.
+import { markThreadRead, type ThreadVisit, threadVisit } from '../cache/reader_memory';
 import { ValueNotifier } from '../global/global';
 import type { PagedList } from '../global/paged_list';
 import type { Attachment } from '../model/src/attachment_model';
@@ -30,7 +31,12 @@ export class ThreadDetailState {
   ) {
     thread.isWatching ??= false;
     this.appendix = setAppendix(thread);
+    this.lastVisit = threadVisit(thread.threadId);
+    void markThreadRead(thread.threadId, thread.replyCount ?? 0);
   }
+
+  /** The visit before this one, read before this one was written down. */
+  readonly lastVisit: ThreadVisit | undefined;
 
   update(): void {
     this.redraw();
@@ -65,9 +71,9 @@ export class ThreadDetailState {
   }
 
   /** Leaves reply mode: no target, no keyboard. */
-  clearTarget(): void {
+  clearTarget(keepInDraft = false): void {
     this.replyTarget = undefined;
-    saveReplyDraft(this);
+    if (!keepInDraft) saveReplyDraft(this);
     this.field?.blur();
     this.redraw();
   }
@@ -79,7 +85,8 @@ export class ThreadDetailState {
   /** Whether the page may close; with a reply target set, the back action only leaves reply mode. */
   callback(): boolean {
     if (!this.replyTarget) return true;
-    this.clearTarget();
+    // A back action is how a reader leaves: the draft keeps its target for the next visit.
+    this.clearTarget(true);
     return false;
   }
 }

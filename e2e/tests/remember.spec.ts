@@ -1,0 +1,153 @@
+// What the app remembers for the reader: drafts, what was read, every picture of a thread, the data-saving
+// mode and the reading position.
+import type { Locator, Page } from '@playwright/test';
+import { expect, keys, test } from '../fixtures';
+import { openAccount, signOut, topPage } from '../helpers/account';
+import { feed } from '../helpers/feeds';
+import { navDepth, openStartPage } from '../helpers/shell';
+import {
+  findThread,
+  type Member,
+  openThread,
+  signInByApi,
+  startSignedIn,
+  threadPage,
+  toast,
+} from '../helpers/thread';
+
+/** Starts the app again and opens the conversation list. */
+async function openSessions(page: Page): Promise<Locator> {
+  await openStartPage(page);
+  const account = await openAccount(page);
+  await account.getByRole('button', { name: '私信', exact: true }).click();
+  const sessions = page.locator('.session-page').last();
+  await expect(sessions.getByRole('list', { name: '私信列表' })).toBeVisible();
+  return sessions;
+}
+
+function chat(page: Page): Locator {
+  return page.locator('.chat-page').last();
+}
+
+/** The back button of the page on top. */
+async function back(page: Page, pages = 1): Promise<void> {
+  const depth = (await navDepth(page)) ?? 1;
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => navDepth(page)).toBe(depth - pages);
+}
+
+let me: Member;
+
+test.beforeEach(async ({ page, request }) => {
+  me = await signInByApi(request, 1);
+  await startSignedIn(page, me);
+});
+
+test('a reply with its target and a chat message are kept after a restart, and cleared by a send', async ({
+  page,
+  request,
+}) => {
+  const t = await findThread(request, (x) => x.lastPage === 1 && x.replyCount >= 2);
+  const target = t.firstPage[1];
+  if (!target) throw new Error('no reply to answer');
+  let thread = await openThread(page, t.title);
+  await thread.locator('.reply-body').filter({ hasText: target.tapi_message_plain_text }).first().click();
+  await thread.locator('.reply-field').fill('留着下次再发');
+  // The first back leaves reply mode, the second the page.
+  await back(page, 0);
+  await back(page);
+
+  let sessions = await openSessions(page);
+  const title = (await sessions.locator('.session-title').first().textContent()) ?? '';
+  const conversation = () => sessions.locator('ion-item-sliding').filter({ hasText: title }).first();
+  await conversation().click();
+  await chat(page).getByRole('textbox').fill('晚点再聊');
+  await back(page);
+  await conversation().click();
+  await expect(chat(page).getByRole('textbox')).toHaveValue('晚点再聊');
+
+  // Opening the thread from the feed (like the conversation list) starts the app again.
+  thread = await openThread(page, t.title);
+  const field = thread.locator('.reply-field');
+  await expect(field).toHaveValue('留着下次再发');
+  await expect(field).toHaveAttribute('placeholder', `回复:@${target.username}`);
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '发送成功')).toBeVisible();
+  await expect(field).toHaveValue('');
+
+  sessions = await openSessions(page);
+  await conversation().click();
+  await expect(chat(page).getByRole('textbox')).toHaveValue('晚点再聊');
+  await chat(page).getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '发送成功')).toBeVisible();
+
+  thread = await openThread(page, t.title);
+  await expect(thread.locator('.reply-field')).toHaveAttribute('placeholder', '添加评论...');
+  await expect(thread.locator('.reply-field')).toHaveValue('');
+  sessions = await openSessions(page);
+  await conversation().click();
+  await expect(chat(page).getByRole('textbox')).toHaveValue('');
+});
+
+test('signing out throws every draft away', async ({ page, request }) => {
+  const t = await findThread(request, (x) => x.replyCount >= 1);
+  const thread = await openThread(page, t.title);
+  await thread.locator('.reply-field').fill('不该留下');
+  await thread.locator('.thread-detail-header').getByRole('button', { name: '返回' }).click();
+  await signOut(page);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.drafts'))).toBe('{}');
+});
+
+test('an opened thread is shown read in the feed, and replies after the visit are counted', async ({
+  page,
+  request,
+}) => {
+  const t = await findThread(request, (x) => x.lastPage === 1);
+  const entry = () => feed(page, '精华').locator('.feed-entry').filter({ hasText: t.title }).first();
+  const titleColour = () =>
+    entry()
+      .locator('.feed-title')
+      .evaluate((el) => getComputedStyle(el).color);
+  const thread = await openThread(page, t.title);
+  await thread.locator('.thread-detail-header').getByRole('button', { name: '返回' }).click();
+  await expect(entry()).toHaveClass(/thread-read/);
+  expect(await titleColour()).toBe('rgb(110, 110, 110)');
+  await expect(entry().getByText(/条新回复/)).toHaveCount(0);
+
+  // The second member answers twice; after a restart the feed counts the two new replies.
+  const other = await signInByApi(request, 2);
+  for (const message of ['我也这么做', '再补充一句']) {
+    const res = await request.post('/forum/api/posts/', {
+      params: { thread_id: t.threadId, message },
+      headers: {
+        'XF-Api-Key': keys.apiKey,
+        'XF-Api-User': String(other.userId),
+        'XF-TApi-Token': other.token,
+      },
+    });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+  await page.reload();
+  await expect(entry().getByText('2条新回复')).toBeVisible();
+  await openThread(page, t.title);
+  await threadPage(page).locator('.thread-detail-header').getByRole('button', { name: '返回' }).click();
+  await expect(entry().getByText(/条新回复/)).toHaveCount(0);
+});
+
+test('an unread conversation has a dot and a bold title until it is opened', async ({ page }) => {
+  const sessions = await openSessions(page);
+  const unread = sessions.locator('ion-item-sliding.unread');
+  const count = await unread.count();
+  expect(count).toBeGreaterThan(0);
+  const first = unread.first();
+  const title = (await first.locator('.session-title').textContent()) ?? '';
+  await expect(first.getByRole('img', { name: '未读' })).toBeVisible();
+  expect(await first.locator('.session-title').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+  await first.click();
+  await expect(chat(page)).toBeVisible();
+  await back(page);
+  const row = sessions.locator('ion-item-sliding').filter({ hasText: title }).first();
+  await expect(row).not.toHaveClass(/unread/);
+  await expect(row.getByRole('img', { name: '未读' })).toHaveCount(0);
+  await expect(sessions.locator('ion-item-sliding.unread')).toHaveCount(count - 1);
+});
