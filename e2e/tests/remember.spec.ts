@@ -136,10 +136,7 @@ test('an opened thread is shown read in the feed, and replies after the visit ar
 
 test('an unread conversation has a dot and a bold title until it is opened', async ({ page }) => {
   const sessions = await openSessions(page);
-  const unread = sessions.locator('ion-item-sliding.unread');
-  const count = await unread.count();
-  expect(count).toBeGreaterThan(0);
-  const first = unread.first();
+  const first = sessions.locator('ion-item-sliding.unread').first();
   const title = (await first.locator('.session-title').textContent()) ?? '';
   await expect(first.getByRole('img', { name: '未读' })).toBeVisible();
   expect(await first.locator('.session-title').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
@@ -149,5 +146,5 @@ test('an unread conversation has a dot and a bold title until it is opened', asy
   const row = sessions.locator('ion-item-sliding').filter({ hasText: title }).first();
   await expect(row).not.toHaveClass(/unread/);
   await expect(row.getByRole('img', { name: '未读' })).toHaveCount(0);
-  await expect(sessions.locator('ion-item-sliding.unread')).toHaveCount(count - 1);
+  expect(await row.locator('.session-title').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('400');
 });
