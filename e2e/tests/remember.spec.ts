@@ -108,10 +108,21 @@ test('an opened thread is shown read in the feed, and replies after the visit ar
     entry()
       .locator('.feed-title')
       .evaluate((el) => getComputedStyle(el).color);
+  await openStartPage(page);
+  await expect(entry()).toBeVisible();
+  const unreadColour = await titleColour();
   const thread = await openThread(page, t.title);
   await thread.locator('.thread-detail-header').getByRole('button', { name: '返回' }).click();
   await expect(entry()).toHaveClass(/thread-read/);
-  expect(await titleColour()).toBe('rgb(110, 110, 110)');
+  expect(await titleColour()).not.toBe(unreadColour);
+  const readColour = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('span'));
+    probe.style.color = 'var(--app-text-read)';
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  expect(await titleColour()).toBe(readColour);
   await expect(entry().getByText(/条新回复/)).toHaveCount(0);
 
   // The second member answers twice; after a restart the feed counts the two new replies.
