@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
       ? [react(), interfacePictures()]
       : [react(), interfacePictures(), contentPolicyMeta(), VitePWA(pwaOptions)],
   define: {
+    // The end-to-end build's test hooks; the shipped build has none (npm test checks its files).
+    __E2E_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test'),
     __APP_SETTINGS__: JSON.stringify(
       mode === 'test'
         ? {
@@ -42,6 +44,7 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     // public/assets holds the pictures under the names the screens use; keep hashed bundles apart from them
     // (the service worker treats everything in the bundle folder as never changing).
     assetsDir: 'bundle',

@@ -1,8 +1,9 @@
 // One stand-in forum per worker, on a free port with a freshly seeded database in a temp folder.
+import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { type DemoAccount, demoAccounts } from '../forum-server/src/config';
 import { spawnForum } from '../forum-server/src/spawn';
-import { appSettings } from '../settings';
+import { appSettings, rootDir } from '../settings';
 
 export interface Forum {
   /** Address of the stand-in, e.g. http://127.0.0.1:41234 */
@@ -67,7 +68,12 @@ export const test = base.extend<{ faults: Faults; forumApi: ForumApi }, { forum:
   forum: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      const server = await spawnForum('e2e', { FORUM_TEST: '1', AUTH_RATE_MAX: '1000' }, 60_000);
+      // The end-to-end build: the shipped one reads no test setting.
+      const server = await spawnForum(
+        'e2e',
+        { FORUM_TEST: '1', AUTH_RATE_MAX: '1000', APP_DIST: join(rootDir, 'app', 'dist-e2e') },
+        60_000,
+      );
       await use({ url: server.url, dataDir: server.dataDir });
       await server.stop();
     },

@@ -4,7 +4,7 @@ import { ensureInstalled, mustRun, runForum } from './lib.mjs';
 const reset = process.argv.includes('--reset');
 ensureInstalled();
 console.log('Building the app…');
-mustRun('npm', ['run', '--silent', 'build']);
+mustRun('npm', ['run', '--silent', '-w', 'app', 'build:site']);
 
 const env = { ...process.env, ...(reset ? { FORUM_RESET: '1' } : {}) };
 runForum(env, (url) =>

@@ -11,6 +11,7 @@ const steps = [
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build the app', 'npm', ['run', '--silent', 'build']],
+  ['no test hooks in the shipped build', 'node', ['scripts/check_shipped.mjs']],
   ['end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 for (const [name, cmd, args] of steps) {

@@ -14,8 +14,10 @@ export type SendProgress = (sent: number, total: number) => void;
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 
-// Test hook: end-to-end runs may shorten the time-out by setting
-// localStorage['forum.test.httpTimeoutMs'] before the app starts; it is read once, when the client is made.
+// Test builds alone (`npm run build` makes one in dist-e2e) read a shortened time-out for the fault journeys
+// from localStorage['forum.test.httpTimeoutMs'] before the app starts; in the shipped build this is false
+// and the code below is dropped, so no script on the site can change the time-out.
+declare const __E2E_BUILD__: boolean;
 const TIMEOUT_STORAGE_KEY = 'forum.test.httpTimeoutMs';
 
 let timeoutOverride: number | undefined;
@@ -27,6 +29,7 @@ export function setHttpTimeout(ms: number | undefined): void {
 }
 
 function readStoredTimeout(): number {
+  if (!__E2E_BUILD__) return DEFAULT_TIMEOUT_MS;
   try {
     const raw = globalThis.localStorage?.getItem(TIMEOUT_STORAGE_KEY);
     const ms = raw ? Number(raw) : Number.NaN;
