@@ -1,62 +1,61 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { deletePost, insertPost, toggleReaction } from '../../../db/repositories/posts';
 import { toPlainText } from '../../../lib/bbcode';
 import { badInput, noPermission, notFound } from '../../../lib/errors';
 import { siteBase } from '../../../lib/site';
 import { requireMember } from '../../../plugins/auth';
+import { Post, Success } from '../../../schemas/records';
+import { answers, given, Id, IdParams, Text } from '../../../schemas/requests';
 import { postJson, postRow } from '../../../views/post_json';
 import { threadRow } from '../../../views/thread_json';
 import { ViewContext } from '../../../views/view_context';
 import { requireOwnAttachmentKey } from '../attachment_keys';
-import { given, type IdParams, idParams } from '../schemas';
 
-export default async function postRoutes(app: FastifyInstance) {
-  app.post<{ Querystring: { thread_id: number; message: string; attachment_key?: string } }>(
-    '/posts',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['thread_id', 'message'],
-          properties: {
-            thread_id: { type: 'integer', minimum: 1 },
-            message: { type: 'string', maxLength: 50000 },
-            attachment_key: { type: 'string', maxLength: 64 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const userId = requireMember(request);
-      const v = ViewContext.of(request);
-      const t = threadRow(v, request.query.thread_id);
-      if (!t) throw notFound();
-      if (!t.discussion_open) throw noPermission();
-      // "[mbquote=post,N]" alone is no reply.
-      const body = request.query.message.replace(/^\[mbquote=post,\d+\]/i, '');
-      if (!body.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
-      const key = given(request.query.attachment_key);
-      if (key) requireOwnAttachmentKey(app.db, key, userId);
-      const postId = insertPost(app.db, {
-        threadId: t.thread_id,
-        userId,
-        message: request.query.message,
-        attachmentKey: key,
-      });
-      const p = postRow(v, postId);
-      if (!p) throw notFound();
-      app.push.replyPosted({
-        base: siteBase(request),
-        threadId: t.thread_id,
-        title: t.title,
-        actorId: userId,
-        text: toPlainText(body),
-      });
-      return { success: true, post: postJson(v, p) };
-    },
-  );
+const NewPost = Type.Object({
+  thread_id: Id,
+  message: Type.String({ maxLength: 50000 }),
+  attachment_key: Text(64),
+});
+const Posted = Type.Object({ success: Type.Boolean(), post: Post });
+const Report = Type.Object({ message: Text(2000) });
+const React = Type.Object({ reaction_id: Type.Integer({ minimum: 1, default: 1 }) });
+const Reacted = Type.Object({
+  success: Type.Boolean(),
+  action: Type.Union([Type.Literal('insert'), Type.Literal('delete')]),
+});
 
-  app.delete<{ Params: IdParams }>('/posts/:id', { schema: { params: idParams } }, async (request) => {
+const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/posts', { schema: { querystring: NewPost, response: answers(Posted) } }, async (request) => {
+    const userId = requireMember(request);
+    const v = ViewContext.of(request);
+    const t = threadRow(v, request.query.thread_id);
+    if (!t) throw notFound();
+    if (!t.discussion_open) throw noPermission();
+    // "[mbquote=post,N]" alone is no reply.
+    const body = request.query.message.replace(/^\[mbquote=post,\d+\]/i, '');
+    if (!body.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
+    const key = given(request.query.attachment_key);
+    if (key) requireOwnAttachmentKey(app.db, key, userId);
+    const postId = insertPost(app.db, {
+      threadId: t.thread_id,
+      userId,
+      message: request.query.message,
+      attachmentKey: key,
+    });
+    const p = postRow(v, postId);
+    if (!p) throw notFound();
+    app.push.replyPosted({
+      base: siteBase(request),
+      threadId: t.thread_id,
+      title: t.title,
+      actorId: userId,
+      text: toPlainText(body),
+    });
+    return { success: true, post: postJson(v, p) };
+  });
+
+  app.delete('/posts/:id', { schema: { params: IdParams, response: answers(Success) } }, async (request) => {
     const userId = requireMember(request);
     const v = ViewContext.of(request);
     const p = postRow(v, request.params.id);
@@ -66,14 +65,9 @@ export default async function postRoutes(app: FastifyInstance) {
     return { success: true };
   });
 
-  app.post<{ Params: IdParams; Querystring: { message?: string } }>(
+  app.post(
     '/posts/:id/report',
-    {
-      schema: {
-        params: idParams,
-        querystring: { type: 'object', properties: { message: { type: 'string', maxLength: 2000 } } },
-      },
-    },
+    { schema: { params: IdParams, querystring: Report, response: answers(Success) } },
     async (request) => {
       const userId = requireMember(request);
       const v = ViewContext.of(request);
@@ -88,17 +82,9 @@ export default async function postRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: IdParams; Querystring: { reaction_id?: number } }>(
+  app.post(
     '/posts/:id/react',
-    {
-      schema: {
-        params: idParams,
-        querystring: {
-          type: 'object',
-          properties: { reaction_id: { type: 'integer', minimum: 1, default: 1 } },
-        },
-      },
-    },
+    { schema: { params: IdParams, querystring: React, response: answers(Reacted) } },
     async (request) => {
       const userId = requireMember(request);
       const v = ViewContext.of(request);
@@ -107,4 +93,6 @@ export default async function postRoutes(app: FastifyInstance) {
       return { success: true, action: toggleReaction(app.db, request.params.id, userId) };
     },
   );
-}
+};
+
+export default postRoutes;
