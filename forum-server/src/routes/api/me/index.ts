@@ -1,21 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { listThreads } from '../../../db/repositories/threads';
 import { badInput, notFound } from '../../../lib/errors';
 import { pageOf, THREADS_PER_PAGE } from '../../../lib/paging';
 import { requireMember } from '../../../plugins/auth';
+import { Pagination, Success, Thread, User } from '../../../schemas/records';
+import { answers, Id, PageQuery } from '../../../schemas/requests';
 import { threadJson } from '../../../views/thread_json';
 import { userJson } from '../../../views/user_json';
 import { ViewContext } from '../../../views/view_context';
-import { pageQuery } from '../schemas';
 
-const userIdQuery = {
-  type: 'object',
-  required: ['user_id'],
-  properties: { user_id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
-} as const;
+const UserList = Type.Object({ users: Type.Array(User), pagination: Pagination });
+const ThreadList = Type.Object({ threads: Type.Array(Thread), pagination: Pagination });
 
-export default async function meRoutes(app: FastifyInstance) {
-  app.get('/me/ignoring', async (request) => {
+const UserIdQuery = Type.Object({ user_id: Id });
+
+const meRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/me/ignoring', { schema: { response: answers(UserList) } }, async (request) => {
     const me = requireMember(request);
     const v = ViewContext.of(request);
     const ids = app.db
@@ -25,12 +26,12 @@ export default async function meRoutes(app: FastifyInstance) {
       .pluck()
       .all(me) as number[];
     const page = pageOf(ids.length, 1, Math.max(ids.length, 1));
-    return { users: ids.map((id) => userJson(v, id)), pagination: page.pagination };
+    return { users: ids.flatMap((id) => userJson(v, id) ?? []), pagination: page.pagination };
   });
 
-  app.post<{ Querystring: { user_id: number } }>(
+  app.post(
     '/me/ignoring',
-    { schema: { querystring: userIdQuery } },
+    { schema: { querystring: UserIdQuery, response: answers(Success) } },
     async (request) => {
       const me = requireMember(request);
       const target = request.query.user_id;
@@ -47,9 +48,9 @@ export default async function meRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Querystring: { user_id: number } }>(
+  app.delete(
     '/me/ignoring',
-    { schema: { querystring: userIdQuery } },
+    { schema: { querystring: UserIdQuery, response: answers(Success) } },
     async (request) => {
       const me = requireMember(request);
       if (!app.db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(request.query.user_id))
@@ -61,9 +62,9 @@ export default async function meRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     '/me/watched-threads',
-    { schema: { querystring: { type: 'object', properties: pageQuery } } },
+    { schema: { querystring: PageQuery, response: answers(ThreadList) } },
     async (request) => {
       const me = requireMember(request);
       const v = ViewContext.of(request);
@@ -77,4 +78,6 @@ export default async function meRoutes(app: FastifyInstance) {
       return { threads: rows.map((t) => threadJson(v, t, true)), pagination: page.pagination };
     },
   );
-}
+};
+
+export default meRoutes;

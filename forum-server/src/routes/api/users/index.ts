@@ -1,14 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { badInput, notFound } from '../../../lib/errors';
 import { PROFILE_POSTS_PER_PAGE, pageOf, USERS_PER_PAGE } from '../../../lib/paging';
 import { escapeLike } from '../../../lib/search_terms';
 import { requireMember } from '../../../plugins/auth';
+import { Nullable, Pagination, Post, Success, User } from '../../../schemas/records';
+import { answers, IdParams, PageNo, Text } from '../../../schemas/requests';
 import { type ProfilePostRow, profilePostJson } from '../../../views/post_json';
 import { userJson } from '../../../views/user_json';
 import { ViewContext } from '../../../views/view_context';
-import { type IdParams, idParams, pageQuery } from '../schemas';
 
-const pageSchema = { type: 'object', properties: { ...pageQuery, with_posts: { type: 'string' } } } as const;
+const ProfilePage = Type.Object({ page: PageNo, with_posts: Text() });
+const ProfilePosts = Type.Object({ profile_posts: Type.Array(Post), pagination: Pagination });
+const Profile = Type.Object({ user: User, profile_posts: Type.Array(Post), pagination: Pagination });
+const UserList = Type.Object({ users: Type.Array(User), pagination: Pagination });
+const FindName = Type.Object({ username: Text(100) });
+const Found = Type.Object({ recommendations: Type.Array(User), exact: Nullable(User) });
 
 function profilePosts(v: ViewContext, userId: number, pageNo: number) {
   const total = v.db
@@ -27,15 +34,11 @@ function profilePosts(v: ViewContext, userId: number, pageNo: number) {
   };
 }
 
-export default async function userRoutes(app: FastifyInstance) {
+const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Registered before "users/:id" would match it: the static segment wins in the router anyway.
-  app.get<{ Querystring: { username?: string } }>(
+  app.get(
     '/users/find-name',
-    {
-      schema: {
-        querystring: { type: 'object', properties: { username: { type: 'string', maxLength: 100 } } },
-      },
-    },
+    { schema: { querystring: FindName, response: answers(Found) } },
     async (request) => {
       const v = ViewContext.of(request);
       const name = (request.query.username ?? '').trim();
@@ -50,15 +53,15 @@ export default async function userRoutes(app: FastifyInstance) {
         .pluck()
         .all(`${escapeLike(name)}%`, exactId ?? null) as number[];
       return {
-        recommendations: ids.map((id) => userJson(v, id)),
+        recommendations: ids.flatMap((id) => userJson(v, id) ?? []),
         exact: exactId ? userJson(v, exactId) : null,
       };
     },
   );
 
-  app.get<{ Params: IdParams; Querystring: { page: number } }>(
+  app.get(
     '/users/:id',
-    { schema: { params: idParams, querystring: pageSchema } },
+    { schema: { params: IdParams, querystring: ProfilePage, response: answers(Profile) } },
     async (request) => {
       const v = ViewContext.of(request);
       const user = userJson(v, request.params.id);
@@ -67,9 +70,9 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams; Querystring: { page: number } }>(
+  app.get(
     '/users/:id/profile-posts',
-    { schema: { params: idParams, querystring: pageSchema } },
+    { schema: { params: IdParams, querystring: ProfilePage, response: answers(ProfilePosts) } },
     async (request) => {
       const v = ViewContext.of(request);
       if (!userJson(v, request.params.id)) throw notFound();
@@ -77,9 +80,9 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams; Querystring: { page: number } }>(
+  app.get(
     '/users/:id/following',
-    { schema: { params: idParams, querystring: pageSchema } },
+    { schema: { params: IdParams, querystring: ProfilePage, response: answers(UserList) } },
     async (request) => {
       const v = ViewContext.of(request);
       if (!userJson(v, request.params.id)) throw notFound();
@@ -94,13 +97,13 @@ export default async function userRoutes(app: FastifyInstance) {
         )
         .pluck()
         .all(request.params.id, page.limit, page.offset) as number[];
-      return { users: ids.map((id) => userJson(v, id)), pagination: page.pagination };
+      return { users: ids.flatMap((id) => userJson(v, id) ?? []), pagination: page.pagination };
     },
   );
 
-  app.post<{ Params: IdParams }>(
+  app.post(
     '/users/:id/following',
-    { schema: { params: idParams } },
+    { schema: { params: IdParams, response: answers(Success) } },
     async (request) => {
       const me = requireMember(request);
       const target = request.params.id;
@@ -113,9 +116,9 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: IdParams }>(
+  app.delete(
     '/users/:id/following',
-    { schema: { params: idParams } },
+    { schema: { params: IdParams, response: answers(Success) } },
     async (request) => {
       const me = requireMember(request);
       if (!app.db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(request.params.id)) throw notFound();
@@ -125,4 +128,6 @@ export default async function userRoutes(app: FastifyInstance) {
       return { success: true };
     },
   );
-}
+};
+
+export default userRoutes;
