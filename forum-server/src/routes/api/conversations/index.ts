@@ -1,10 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { Db } from '../../../db/database';
 import { toPlainText } from '../../../lib/bbcode';
 import { badInput, noPermission, notFound } from '../../../lib/errors';
 import { CONVERSATIONS_PER_PAGE, MESSAGES_PER_PAGE, pageOf } from '../../../lib/paging';
 import { siteBase } from '../../../lib/site';
 import { requireMember } from '../../../plugins/auth';
+import { Conversation, Message, Pagination, Success } from '../../../schemas/records';
+import { answers, Id, IdParams, PageQuery, Text } from '../../../schemas/requests';
 import {
   type ConversationRow,
   conversationJson,
@@ -12,7 +15,23 @@ import {
   messageJson,
 } from '../../../views/conversation_json';
 import { ViewContext } from '../../../views/view_context';
-import { type IdParams, idParams, pageQuery } from '../schemas';
+
+const ConversationList = Type.Object({ conversations: Type.Array(Conversation), pagination: Pagination });
+const NewConversation = Type.Object({
+  recipients: Type.String({ maxLength: 1000 }),
+  title: Type.String({ maxLength: 150 }),
+  message: Type.String({ maxLength: 20000 }),
+});
+const Started = Type.Object({ success: Type.Boolean(), conversation: Conversation });
+const Messages = Type.Object({
+  conversation: Conversation,
+  messages: Type.Array(Message),
+  pagination: Pagination,
+});
+const NewMessage = Type.Object({ conversation_id: Id, message: Type.String({ maxLength: 20000 }) });
+const Sent = Type.Object({ success: Type.Boolean(), message: Message });
+const Star = Type.Object({ star: Type.Optional(Type.Enum(['true', 'false', '1', '0'])) });
+const Leave = Type.Object({ ignore: Text() });
 
 const now = () => Math.floor(Date.now() / 1000);
 
@@ -41,10 +60,10 @@ function addMessage(db: Db, conversationId: number, userId: number, message: str
   return Number(info.lastInsertRowid);
 }
 
-export default async function conversationRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: { page: number } }>(
+const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     '/conversations',
-    { schema: { querystring: { type: 'object', properties: pageQuery } } },
+    { schema: { querystring: PageQuery, response: answers(ConversationList) } },
     async (request) => {
       const me = requireMember(request);
       const v = ViewContext.of(request);
@@ -66,21 +85,9 @@ export default async function conversationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Querystring: { recipients: string; title: string; message: string } }>(
+  app.post(
     '/conversations',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['recipients', 'title', 'message'],
-          properties: {
-            recipients: { type: 'string', maxLength: 1000 },
-            title: { type: 'string', maxLength: 150 },
-            message: { type: 'string', maxLength: 20000 },
-          },
-        },
-      },
-    },
+    { schema: { querystring: NewConversation, response: answers(Started) } },
     async (request) => {
       const me = requireMember(request);
       const { title, message } = request.query;
@@ -138,9 +145,9 @@ export default async function conversationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: IdParams; Querystring: { page: number } }>(
+  app.get(
     '/conversations/:id/messages',
-    { schema: { params: idParams, querystring: { type: 'object', properties: pageQuery } } },
+    { schema: { params: IdParams, querystring: PageQuery, response: answers(Messages) } },
     async (request) => {
       const me = requireMember(request);
       const c = ownConversation(app.db, request.params.id, me);
@@ -172,20 +179,9 @@ export default async function conversationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Querystring: { conversation_id: number; message: string } }>(
+  app.post(
     '/conversation-messages',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['conversation_id', 'message'],
-          properties: {
-            conversation_id: { type: 'integer', minimum: 1 },
-            message: { type: 'string', maxLength: 20000 },
-          },
-        },
-      },
-    },
+    { schema: { querystring: NewMessage, response: answers(Sent) } },
     async (request) => {
       const me = requireMember(request);
       const c = ownConversation(app.db, request.query.conversation_id, me);
@@ -206,17 +202,9 @@ export default async function conversationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: IdParams; Querystring: { star?: string } }>(
+  app.post(
     '/conversations/:id/star',
-    {
-      schema: {
-        params: idParams,
-        querystring: {
-          type: 'object',
-          properties: { star: { type: 'string', enum: ['true', 'false', '1', '0'] } },
-        },
-      },
-    },
+    { schema: { params: IdParams, querystring: Star, response: answers(Success) } },
     async (request) => {
       const me = requireMember(request);
       const c = ownConversation(app.db, request.params.id, me);
@@ -233,14 +221,9 @@ export default async function conversationRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Params: IdParams; Querystring: { ignore?: string } }>(
+  app.delete(
     '/conversations/:id',
-    {
-      schema: {
-        params: idParams,
-        querystring: { type: 'object', properties: { ignore: { type: 'string' } } },
-      },
-    },
+    { schema: { params: IdParams, querystring: Leave, response: answers(Success) } },
     async (request) => {
       const me = requireMember(request);
       const c = ownConversation(app.db, request.params.id, me);
@@ -251,4 +234,6 @@ export default async function conversationRoutes(app: FastifyInstance) {
       return { success: true };
     },
   );
-}
+};
+
+export default conversationRoutes;
