@@ -1,10 +1,25 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { issueToken } from '../../../db/repositories/tokens';
 import { createUser, credentialsFor, emailTaken, nameTaken } from '../../../db/repositories/users';
 import { ApiError, badInput } from '../../../lib/errors';
 import { decodeAppPassword, hashPassword, verifyPassword } from '../../../lib/passwords';
+import { Nullable, User } from '../../../schemas/records';
+import { answers } from '../../../schemas/requests';
 import { userJson } from '../../../views/user_json';
 import { ViewContext } from '../../../views/view_context';
+
+const Login = Type.Object({
+  username: Type.String({ maxLength: 120 }),
+  password: Type.String({ maxLength: 1000 }),
+});
+const Register = Type.Object({
+  username: Type.String({ maxLength: 100 }),
+  email: Type.String({ maxLength: 120 }),
+  password: Type.String({ maxLength: 1000 }),
+});
+const SignedIn = Type.Object({ success: Type.Boolean(), user: Nullable(User), accessToken: Type.String() });
 
 const wrongLogin = () => new ApiError(400, 'incorrect_password', '用户名或密码错误。');
 
@@ -17,26 +32,14 @@ function signedInAnswer(app: FastifyInstance, request: Parameters<typeof ViewCon
   return { success: true, user: userJson(v, userId), accessToken };
 }
 
-export default async function authRoutes(app: FastifyInstance) {
+const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const rateLimit = { max: app.config.authRateMax, timeWindow: app.config.authRateWindowMs };
   // Unknown names cost as much as wrong passwords, so timing does not tell which names exist.
   const dummyHash = await hashPassword('not a password', app.config.scryptCost);
 
-  app.post<{ Querystring: { username: string; password: string } }>(
+  app.post(
     '/tapi-apps/auth',
-    {
-      config: { rateLimit },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['username', 'password'],
-          properties: {
-            username: { type: 'string', maxLength: 120 },
-            password: { type: 'string', maxLength: 1000 },
-          },
-        },
-      },
-    },
+    { config: { rateLimit }, schema: { querystring: Login, response: answers(SignedIn) } },
     async (request) => {
       const password = decodeAppPassword(request.query.password);
       const login = request.query.username.trim();
@@ -48,22 +51,9 @@ export default async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Querystring: { username: string; email: string; password: string } }>(
+  app.post(
     '/tapi-apps/register',
-    {
-      config: { rateLimit },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['username', 'email', 'password'],
-          properties: {
-            username: { type: 'string', maxLength: 100 },
-            email: { type: 'string', maxLength: 120 },
-            password: { type: 'string', maxLength: 1000 },
-          },
-        },
-      },
-    },
+    { config: { rateLimit }, schema: { querystring: Register, response: answers(SignedIn) } },
     async (request) => {
       const username = request.query.username.trim();
       const email = request.query.email.trim();
@@ -88,4 +78,6 @@ export default async function authRoutes(app: FastifyInstance) {
       return signedInAnswer(app, request, userId);
     },
   );
-}
+};
+
+export default authRoutes;

@@ -1,31 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { searchPosts, searchThreads, searchUsers, trendingTags } from '../../../db/repositories/search';
 import { badInput } from '../../../lib/errors';
+import { Thread, User } from '../../../schemas/records';
+import { answers } from '../../../schemas/requests';
 import { threadJson, threadRow } from '../../../views/thread_json';
 import { userJson } from '../../../views/user_json';
 import { ViewContext } from '../../../views/view_context';
 import authRoutes from './auth';
 
-export default async function tapiRoutes(app: FastifyInstance) {
+const Tags = Type.Object({ tags: Type.Array(Type.String()) });
+const SearchQuery = Type.Object({ search_type: Type.String(), keywords: Type.String({ maxLength: 200 }) });
+const Results = Type.Object({ results: Type.Union([Type.Array(User), Type.Array(Thread)]) });
+
+const tapiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(authRoutes);
 
-  app.get('/tapi-apps/trending-tags', async () => ({ tags: trendingTags(app.db) }));
+  app.get('/tapi-apps/trending-tags', { schema: { response: answers(Tags) } }, async () => ({
+    tags: trendingTags(app.db),
+  }));
 
-  app.post<{ Querystring: { search_type: string; keywords: string } }>(
+  app.post(
     '/tapi-search',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['search_type', 'keywords'],
-          properties: { search_type: { type: 'string' }, keywords: { type: 'string', maxLength: 200 } },
-        },
-      },
-    },
+    { schema: { querystring: SearchQuery, response: answers(Results) } },
     async (request) => {
       const v = ViewContext.of(request);
       const { search_type: type, keywords } = request.query;
-      if (type === 'user') return { results: searchUsers(app.db, keywords).map((id) => userJson(v, id)) };
+      if (type === 'user')
+        return { results: searchUsers(app.db, keywords).flatMap((id) => userJson(v, id) ?? []) };
       if (type !== 'thread' && type !== 'post') throw badInput('invalid_search_type', '不支持的搜索类型。');
       const ids = type === 'thread' ? searchThreads(app.db, keywords) : searchPosts(app.db, keywords);
       const results = ids.flatMap((id) => {
@@ -35,4 +37,6 @@ export default async function tapiRoutes(app: FastifyInstance) {
       return { results };
     },
   );
-}
+};
+
+export default tapiRoutes;
