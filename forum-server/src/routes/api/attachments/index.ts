@@ -1,13 +1,23 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fileTypeFromBuffer } from 'file-type';
 import { imageSize } from 'image-size';
+import { Type } from 'typebox';
 import { ApiError, badInput } from '../../../lib/errors';
 import { storedMimes } from '../../../lib/file_store';
 import { requireMember } from '../../../plugins/auth';
+import { Attachment, Nullable } from '../../../schemas/records';
+import { answers, Text } from '../../../schemas/requests';
 import { attachmentJson, attachmentRowById } from '../../../views/attachment_json';
 import { ViewContext } from '../../../views/view_context';
 import { requireOwnAttachmentKey } from '../attachment_keys';
+
+// The file travels as multipart form data; the other fields may come in the form or in the query string.
+const KeyFields = Type.Object({ type: Text(40), 'context[node_id]': Text(20) });
+const KeyIssued = Type.Object({ key: Type.String(), attachment: Nullable(Attachment) });
+const AddFields = Type.Object({ key: Text(64) });
+const Added = Type.Object({ attachment: Nullable(Attachment) });
 
 interface Upload {
   fields: Record<string, string>;
@@ -95,40 +105,50 @@ function storeAttachment(app: FastifyInstance, userId: number, key: string, file
   return Number(info.lastInsertRowid);
 }
 
-export default async function attachmentRoutes(app: FastifyInstance) {
-  app.post('/attachments/new-key', async (request) => {
-    const userId = requireMember(request);
-    const upload = await readUpload(request);
-    const fields = { ...(request.query as Record<string, string>), ...upload.fields };
-    const nodeId = Number(fields['context[node_id]'] ?? 0);
-    const file = await checkFile(upload.file);
-    const key = randomBytes(16).toString('hex');
-    app.db.transaction(() => {
-      app.db
-        .prepare(
-          'INSERT INTO attachment_keys (attachment_key, user_id, node_id, content_type, created_date) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
-          key,
-          userId,
-          Number.isInteger(nodeId) ? nodeId : 0,
-          fields.type === 'conversation_message' ? 'conversation_message' : 'post',
-          Math.floor(Date.now() / 1000),
-        );
-    })();
-    const id = storeAttachment(app, userId, key, file);
-    const row = attachmentRowById(ViewContext.of(request), id);
-    return { key, attachment: row ? attachmentJson(ViewContext.of(request), row) : null };
-  });
+const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/attachments/new-key',
+    { schema: { querystring: KeyFields, response: answers(KeyIssued) } },
+    async (request) => {
+      const userId = requireMember(request);
+      const upload = await readUpload(request);
+      const fields: Record<string, string | undefined> = { ...request.query, ...upload.fields };
+      const nodeId = Number(fields['context[node_id]'] ?? 0);
+      const file = await checkFile(upload.file);
+      const key = randomBytes(16).toString('hex');
+      app.db.transaction(() => {
+        app.db
+          .prepare(
+            'INSERT INTO attachment_keys (attachment_key, user_id, node_id, content_type, created_date) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(
+            key,
+            userId,
+            Number.isInteger(nodeId) ? nodeId : 0,
+            fields.type === 'conversation_message' ? 'conversation_message' : 'post',
+            Math.floor(Date.now() / 1000),
+          );
+      })();
+      const id = storeAttachment(app, userId, key, file);
+      const row = attachmentRowById(ViewContext.of(request), id);
+      return { key, attachment: row ? attachmentJson(ViewContext.of(request), row) : null };
+    },
+  );
 
-  app.post('/attachments', async (request) => {
-    const userId = requireMember(request);
-    const upload = await readUpload(request);
-    const key = upload.fields.key ?? (request.query as Record<string, string>).key ?? '';
-    requireOwnAttachmentKey(app.db, key, userId);
-    const id = storeAttachment(app, userId, key, await checkFile(upload.file));
-    const v = ViewContext.of(request);
-    const row = attachmentRowById(v, id);
-    return { attachment: row ? attachmentJson(v, row) : null };
-  });
-}
+  app.post(
+    '/attachments',
+    { schema: { querystring: AddFields, response: answers(Added) } },
+    async (request) => {
+      const userId = requireMember(request);
+      const upload = await readUpload(request);
+      const key = upload.fields.key ?? request.query.key ?? '';
+      requireOwnAttachmentKey(app.db, key, userId);
+      const id = storeAttachment(app, userId, key, await checkFile(upload.file));
+      const v = ViewContext.of(request);
+      const row = attachmentRowById(v, id);
+      return { attachment: row ? attachmentJson(v, row) : null };
+    },
+  );
+};
+
+export default attachmentRoutes;

@@ -1,34 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { removeSubscription, saveSubscription } from '../../../db/repositories/push_subscriptions';
 import { badInput } from '../../../lib/errors';
 import { requireMember } from '../../../plugins/auth';
+import { Success } from '../../../schemas/records';
+import { answers } from '../../../schemas/requests';
 
-interface SubscriptionQuery {
-  endpoint: string;
-  p256dh: string;
-  auth: string;
-}
+const Base64Url = (minLength: number, maxLength: number) =>
+  Type.String({ pattern: '^[A-Za-z0-9_-]+={0,2}$', minLength, maxLength });
+const Subscription = Type.Object({
+  endpoint: Type.String({ maxLength: 1000 }),
+  p256dh: Base64Url(80, 100),
+  auth: Base64Url(16, 32),
+});
+const Endpoint = Type.Object({ endpoint: Type.String({ maxLength: 1000 }) });
+const PublicKey = Type.Object({ public_key: Type.String() });
 
-const base64url = { type: 'string', pattern: '^[A-Za-z0-9_-]+={0,2}$' } as const;
+const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/tapi-push/key', { schema: { response: answers(PublicKey) } }, async () => ({
+    public_key: app.push.publicKey,
+  }));
 
-export default async function pushRoutes(app: FastifyInstance) {
-  app.get('/tapi-push/key', async () => ({ public_key: app.push.publicKey }));
-
-  app.post<{ Querystring: SubscriptionQuery }>(
+  app.post(
     '/tapi-push/subscriptions',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['endpoint', 'p256dh', 'auth'],
-          properties: {
-            endpoint: { type: 'string', maxLength: 1000 },
-            p256dh: { ...base64url, minLength: 80, maxLength: 100 },
-            auth: { ...base64url, minLength: 16, maxLength: 32 },
-          },
-        },
-      },
-    },
+    { schema: { querystring: Subscription, response: answers(Success) } },
     async (request) => {
       const userId = requireMember(request);
       const { endpoint, p256dh, auth } = request.query;
@@ -41,24 +36,16 @@ export default async function pushRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Querystring: { endpoint: string } }>(
+  app.delete(
     '/tapi-push/subscriptions',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['endpoint'],
-          properties: { endpoint: { type: 'string', maxLength: 1000 } },
-        },
-      },
-    },
+    { schema: { querystring: Endpoint, response: answers(Success) } },
     async (request) => {
       const userId = requireMember(request);
       removeSubscription(app.db, userId, request.query.endpoint);
       return { success: true };
     },
   );
-}
+};
 
 /** https to a named host; tests also reach a receiver of their own on the loopback address over http. */
 export function pushEndpointAllowed(endpoint: string, allowLoopback: boolean): boolean {
@@ -73,3 +60,5 @@ export function pushEndpointAllowed(endpoint: string, allowLoopback: boolean): b
   const host = url.hostname;
   return !/^[\d.]+$/.test(host) && !host.startsWith('[') && host !== 'localhost' && host.includes('.');
 }
+
+export default pushRoutes;
