@@ -71,6 +71,9 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
   app.setSerializerCompiler(checkedSerializer);
   await app.register(
     async (api) => {
+      api.addHook('onRoute', (route) => {
+        if (!route.schema?.response) throw new Error(`${route.method} ${route.url} declares no answer`);
+      });
       for (const routes of [
         threadRoutes,
         forumRoutes,
