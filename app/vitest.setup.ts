@@ -2,3 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
 
 setupIonicReact({ animated: false });
+
+import { registerRoutes } from './src/global/open_page';
+import { routes } from './src/routes';
+
+// Screens open pages by name, as in the app.
+registerRoutes(routes);

@@ -12,6 +12,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadReaderMemory } from './cache/reader_memory';
 import { Global } from './global/global';
+import { registerRoutes } from './global/open_page';
 import { feedKindFor } from './home/base_page_rules';
 import { PageType } from './model/src/page_type';
 import { MyApp } from './my_app';
@@ -20,8 +21,10 @@ import { prefetchFeed } from './network/query/reads';
 import { markSessionRestored } from './network/query/session_gate';
 import { setSystemBars } from './platform/system_bars';
 import { registerAppShell } from './pwa_register';
+import { routes } from './routes';
 
 setupIonicReact({ mode: 'ios' });
+registerRoutes(routes);
 
 Global()
   .checkLogin()

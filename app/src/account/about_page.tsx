@@ -1,14 +1,12 @@
 // The application's logo, version and slogan, and the way to the site's terms, privacy, about and change log.
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
-import { pushPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import { useThemeMode } from '../global/theme_mode';
-import { BasePage } from '../home/base_page';
 import { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
 import { TAPI_VERSION } from '../network/request_options';
 import { siteBase } from '../settings';
-import { WebPage } from '../web/web_page';
 import './about_page.css';
 import { BarBackButton } from '../global/bar_back_button';
 
@@ -26,8 +24,7 @@ export function suggestionNode(): Node {
   });
 }
 
-const web = (path: string, title: string) => () =>
-  void pushPage(WebPage, { url: `${siteBase}${path}`, title });
+const web = (path: string, title: string) => () => void openPage('web', { url: `${siteBase}${path}`, title });
 
 const rows: { label: string; open: () => void }[] = [
   { label: '条款与规则', open: web('/mobHtml/termConditions.html', '条款和规则') },
@@ -35,7 +32,7 @@ const rows: { label: string; open: () => void }[] = [
   { label: '关于澜舍Lumora', open: web('/mobHtml/aboutUS.html', '关于澜舍Lumora') },
   {
     label: '问题反馈',
-    open: () => void pushPage(BasePage, { type: PageType.normal, node: suggestionNode() }),
+    open: () => void openPage('forum', { type: PageType.normal, node: suggestionNode() }),
   },
   { label: 'Changelog', open: web('/mobHtml/changeLog.html', 'Changelog') },
 ];

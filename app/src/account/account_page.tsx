@@ -3,55 +3,40 @@ import { IonContent, IonHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/r
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { setAdaptiveTheme, writeAdaptiveTheme } from '../cache/local_data';
 import { AvatarItem } from '../global/avatar_item';
-import { showConfirmDialog, showToast } from '../global/dialog';
+import { showConfirmDialog } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageAssetIcon } from '../global/image_asset_icon';
 import { ImageIconButton } from '../global/image_icon_button';
-import { pushPage } from '../global/navigator';
+import { mayOpen, openPage } from '../global/open_page';
 import { themeModeService, useThemeMode } from '../global/theme_mode';
 import type { User } from '../model/src/user';
 import type { UserDetails } from '../model/src/user_detail_model';
 import { getUserInfo } from '../network/src/test_api';
 import { siteBase } from '../settings';
 import { aboutCounts } from './account_counts';
-import { FollowPage } from './follow_page';
-import { IgnoringPage } from './ignoring_page';
 import { openShop } from './shop';
-import { UserLoginPage } from './user_login_page';
-import { UserThreadsPage } from './user_threads_page';
-import { WatchedPage } from './watched_page';
 import './account_page.css';
 
-/** Opens a member-only page, or asks for sign-in. */
-function asMember(open: (user: User) => unknown): () => void {
+/** Opens one of the member's own lists; the route table asks for sign-in where it must. */
+function ownList(open: (user: User) => unknown, name: 'myThreads' | 'following' | 'ignoring' | 'watched') {
   return () => {
     const user = Global().authUser?.user;
-    if (!Global().isLogin || !user) {
-      void showToast('请先登录');
-      return;
-    }
-    void open(user);
+    if (mayOpen(name) && user) void open(user);
   };
 }
 
-const openSessions = asMember(async () => {
-  const { SessionPage } = await import('../chat/session_page');
-  await pushPage(SessionPage, {});
-});
+const openSessions = () => void openPage('conversations');
 
 async function openAbout(): Promise<void> {
-  const { AboutPage } = await import('./about_page');
-  await pushPage(AboutPage, {});
+  await openPage('about');
 }
 
 async function openUserInfo(user: User): Promise<void> {
-  const { UserInfoPage } = await import('./user_info_page');
-  await pushPage(UserInfoPage, { user });
+  await openPage('memberInfo', { user });
 }
 
 async function openAccountSettings(): Promise<void> {
-  const { WebPage } = await import('../web/web_page');
-  await pushPage(WebPage, { url: `${siteBase}/forum/account/account-details` });
+  await openPage('web', { url: `${siteBase}/forum/account/account-details` });
 }
 
 async function setDark(dark: boolean): Promise<void> {
@@ -144,7 +129,7 @@ export function AccountPage() {
   const counts = aboutCounts(userInfo?.user?.tapiAboutData);
 
   const signIn = async () => {
-    await pushPage(UserLoginPage, {});
+    await openPage('login');
     redraw();
   };
 
@@ -205,22 +190,22 @@ export function AccountPage() {
         )}
         {listTitle(
           'assets/icon/part_7/Article.png',
-          asMember((u) => pushPage(UserThreadsPage, { user: u })),
+          ownList((user) => openPage('myThreads', { user }), 'myThreads'),
           '我的主题',
         )}
         {listTitle(
           'assets/icon/part_7/Vector.png',
-          asMember((u) => pushPage(FollowPage, { user: u })),
+          ownList((user) => openPage('following', { user }), 'following'),
           '我关注的人',
         )}
         {listTitle(
           'assets/icon/part_2/Blocked.png',
-          asMember(() => pushPage(IgnoringPage, {})),
+          ownList(() => openPage('ignoring'), 'ignoring'),
           '我屏蔽的人',
         )}
         {listTitle(
           'assets/icon/part_2/Property 1=Bookmark.png',
-          asMember(() => pushPage(WatchedPage, {})),
+          ownList(() => openPage('watched'), 'watched'),
           '我的收藏',
         )}
         {listTitle('assets/icon/part_7/Dark.png', flipTheme, '深色模式', { trailing: <DarkSwitch /> })}

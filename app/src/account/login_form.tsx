@@ -1,7 +1,7 @@
 // The parts shared by the sign-in and registration pages: the black column, the boxed fields, the big
 // button and the agreement line.
 import type { ReactNode } from 'react';
-import { pushPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import { siteBase } from '../settings';
 import './login_form.css';
 
@@ -106,8 +106,7 @@ export function AuthButton({ text, enabled, onTap }: { text: string; enabled: bo
 }
 
 async function openWeb(url: string): Promise<void> {
-  const { WebPage } = await import('../web/web_page');
-  await pushPage(WebPage, { url });
+  await openPage('web', { url });
 }
 
 export function AgreementLine() {

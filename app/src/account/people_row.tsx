@@ -1,18 +1,11 @@
 // One member of the following and ignoring lists; a tap opens the member's page.
 import { IonItem, IonLabel } from '@ionic/react';
 import { AvatarItem } from '../global/avatar_item';
-import { showToast } from '../global/dialog';
-import { Global } from '../global/global';
-import { pushPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import type { User } from '../model/src/user';
-import { UserDetailPage } from './user_detail_page';
 
 function openMember(user: User) {
-  if (!Global().isLogin) {
-    void showToast('请先登录!');
-    return;
-  }
-  void pushPage(UserDetailPage, { user });
+  void openPage('member', { user });
 }
 
 export function PeopleRow({ user }: { user: User }) {

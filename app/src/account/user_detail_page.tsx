@@ -7,14 +7,13 @@ import { postDateToString, registerDateToString } from '../global/date_tools';
 import { showToast } from '../global/dialog';
 import { Global, useLogin } from '../global/global';
 import { ImageAssetIcon } from '../global/image_asset_icon';
-import { pushPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import { TextIcon } from '../global/text_icon';
 import type { Post } from '../model/src/post_model';
 import type { User } from '../model/src/user';
 import { deleteIgnoring, following, postIgnoring, unFollowing } from '../network/src/test_api';
 import { pageFooter, RefreshList } from './refresh_list';
 import { useProfilePosts } from './user_detail_state';
-import { UserThreadListPage } from './user_thread_list_page';
 import './user_detail_page.css';
 
 export interface UserDetailPageProps {
@@ -52,8 +51,7 @@ async function toggle(
 }
 
 async function openUserInfo(user: User): Promise<void> {
-  const { UserInfoPage } = await import('./user_info_page');
-  await pushPage(UserInfoPage, { user });
+  await openPage('memberInfo', { user });
 }
 
 function Banner({ user }: { user: User }) {
@@ -116,7 +114,7 @@ function TextSelectButton({ user }: { user: User }) {
       <button
         type="button"
         style={{ marginLeft: 16, marginRight: 8 }}
-        onClick={() => void pushPage(UserThreadListPage, { user })}
+        onClick={() => void openPage('memberThreads', { user })}
       >
         查看此用户所有主题
       </button>

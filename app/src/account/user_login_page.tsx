@@ -1,11 +1,11 @@
 // Sign in with a user name or e-mail and a password.
 import { useState } from 'react';
-import { popPage, pushPage } from '../global/navigator';
+import { popPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import { login } from '../network/src/test_api';
 import { AgreementLine, AuthButton, AuthColumn, AuthField, AuthSwitchLink } from './login_form';
 import { loginCheckInput } from './login_rules';
 import { signInWith } from './sign_in_flow';
-import { UserRegisterPage } from './user_register_page';
 
 export function UserLoginPage() {
   const [username, setUsername] = useState('');
@@ -16,7 +16,7 @@ export function UserLoginPage() {
   const dismiss = () => popPage();
 
   // The login page stays open on return, also when the member is signed in by then.
-  const register = () => pushPage(UserRegisterPage, {});
+  const register = () => openPage('register');
 
   const submit = async () => {
     if (!enabled) return;

@@ -2,11 +2,11 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { type FormEvent, useEffect, useReducer, useState } from 'react';
 import { showToast } from '../global/dialog';
-import { popPage, pushPage } from '../global/navigator';
+import { popPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import { UserListView } from '../home/widget/user_list_view';
 import type { User } from '../model/src/user';
 import { findUsers, postConversation } from '../network/src/test_api';
-import { ChatPage } from './chat_page';
 import { LatestRequest } from './latest_answer';
 import './search_user_page.css';
 import { settle } from './settle';
@@ -51,7 +51,7 @@ class SearchUserState {
     const result = await settle(postConversation(name, name));
     this.creating = false;
     if (result?.success === true && result.data) {
-      void pushPage(ChatPage, { conversation: result.data });
+      void openPage('conversation', { conversation: result.data });
     } else {
       void showToast('创建失败');
     }

@@ -2,11 +2,10 @@
 import { IonButtons, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { showToast } from '../global/dialog';
-import { Global } from '../global/global';
 import { ImageIconButton } from '../global/image_icon_button';
 import { LoadFooter } from '../global/load_footer';
-import { pushPage } from '../global/navigator';
 import { OfflineNotice } from '../global/offline_notice';
+import { openPage } from '../global/open_page';
 import { usePagedList } from '../global/paged_list';
 import type { Conversation } from '../model/src/conversation_model';
 import { useMemberId } from '../network/query/asker';
@@ -14,11 +13,9 @@ import { ask } from '../network/query/failure';
 import { pageOf } from '../network/query/page';
 import { conversationKeys } from '../network/query/query_keys';
 import { deleteConversation, getConversations, postConversationStar } from '../network/src/test_api';
-import { ChatPage } from './chat_page';
 import { ChatTopBar } from './chat_top_bar';
 import { ClassicRefresher } from './classic_refresher';
 import { useDoubleTap } from './double_tap';
-import { SearchUserPage } from './search_user_page';
 import { SessionRow } from './session_row';
 import './session_page.css';
 
@@ -64,11 +61,6 @@ export function useConversations() {
   return { list, remove, star };
 }
 
-function requireLogin(open: () => void): void {
-  if (Global().isLogin) open();
-  else void showToast('请先登录');
-}
-
 export function SessionPage() {
   const { list, remove, star } = useConversations();
   const content = useRef<HTMLIonContentElement>(null);
@@ -99,7 +91,7 @@ export function SessionPage() {
               asset="assets/icon/part_4/Release.png"
               size={22}
               label="发起私信"
-              onClick={() => requireLogin(() => void pushPage(SearchUserPage, {}))}
+              onClick={() => void openPage('newConversation')}
             />
           </IonButtons>
         }
@@ -122,7 +114,7 @@ export function SessionPage() {
               <li key={c.conversationId ?? `${c.title}`}>
                 <SessionRow
                   conversation={c}
-                  onOpen={() => requireLogin(() => void pushPage(ChatPage, { conversation: c }))}
+                  onOpen={() => void openPage('conversation', { conversation: c })}
                   onDelete={() => remove(c)}
                   onStar={() => star(c)}
                 />

@@ -6,7 +6,8 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { showIconToast, showToast } from '../global/dialog';
 import { presentDismissible } from '../global/dialog_stack';
 import { Global } from '../global/global';
-import { popPage, pushPage } from '../global/navigator';
+import { popPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import type { Node } from '../model/src/node_model';
 import type { Prefix } from '../model/src/prefix_model';
 import type { ThreadModel } from '../model/src/thread_model';
@@ -21,7 +22,6 @@ import {
   writeEditorDraft,
 } from './create_thread_draft';
 import { LeaveGuard } from './leave_guard';
-import { NodeSelectPage } from './node_select_page';
 import { nextPrefixChoice, readPrefixFile } from './prefix_file';
 import { progressDialog } from './progress_dialog';
 
@@ -182,7 +182,7 @@ export class CreateThreadState {
   async changeNode(): Promise<void> {
     // The picker's own back action must close the picker, not ask about this page's text.
     this.guard.set(false);
-    const node = (await pushPage(NodeSelectPage, { advanced: false })) as Node | undefined;
+    const node = await openPage('nodeSelect', { advanced: false });
     this.guard.set(this.hasText && this.shown);
     if (!node) return;
     this.node = node;

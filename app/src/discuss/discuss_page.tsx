@@ -10,13 +10,11 @@ import { useEffect, useState } from 'react';
 import { rootNodes, setRootNodes } from '../cache/local_data';
 import { appBar } from '../global/app_bar';
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
-import { pushPage } from '../global/navigator';
-import { BasePage } from '../home/base_page';
+import { openPage } from '../global/open_page';
 import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
 import { getNodeData } from '../network/src/test_api';
 import { siteBase } from '../settings';
-import { WebPage } from '../web/web_page';
 import { plainDescription, tileBackground, tilePictures } from './discuss_tiles';
 import './discuss_page.css';
 
@@ -38,7 +36,7 @@ function Tile({ node, picture }: { node: Node; picture: number }) {
       className="discuss-tile"
       style={{ backgroundImage: `url("${encodeURI(assetUrl(tileBackground(picture)))}")` }}
       data-picture={picture}
-      onClick={() => void pushPage(BasePage, { type: PageType.normal, node })}
+      onClick={() => void openPage('forum', { type: PageType.normal, node })}
     >
       <span className="discuss-tile-shade" />
       <span className="discuss-tile-text">
@@ -134,7 +132,7 @@ export function DiscussPage() {
               <button
                 type="button"
                 className="discuss-rules"
-                onClick={() => void pushPage(WebPage, { url: `${siteBase}/forum/help/terms/` })}
+                onClick={() => void openPage('web', { url: `${siteBase}/forum/help/terms/` })}
               >
                 澜舍Lumora规则 - 注册/发帖前必读
               </button>

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../global/dialog';
 import { Global } from '../global/global';
 import { popPage } from '../global/navigator';
+import { Node } from '../model/src/node_model';
 import { siteBase } from '../settings';
 import { postThreadUrl, publishFlow } from './publish_flow';
 
@@ -28,6 +29,8 @@ function tapOutside(el: HTMLElement): void {
   if (!backdrop) throw new Error('no backdrop');
   backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
+
+const forum12 = Object.assign(new Node(), { nodeId: 12 });
 
 beforeEach(() => {
   Global().isLogin = true;
@@ -71,7 +74,7 @@ describe('publishFlow in a forum', () => {
 
   it('offers both modes with their subtitles and a cancel', async () => {
     await mountNavigator();
-    const result = publishFlow({ nodeId: 12 });
+    const result = publishFlow(forum12);
     const sheet = await overlay('ion-action-sheet');
     for (const text of ['快速发布', '仅发布简单图文', '高级发布', '发布功能同web端', '取消']) {
       expect(sheet.textContent).toContain(text);
@@ -85,7 +88,7 @@ describe('publishFlow in a forum', () => {
     ['a tap outside', tapOutside],
   ])('%s pushes no page', async (_name, act) => {
     const nav = await mountNavigator();
-    const result = publishFlow({ nodeId: 12 });
+    const result = publishFlow(forum12);
     act(await overlay('ion-action-sheet'));
     await result;
     expect(await nav.getLength()).toBe(1);
@@ -95,7 +98,7 @@ describe('publishFlow in a forum', () => {
     '%s opens a page and completes only when it is closed',
     async (choice) => {
       const nav = await mountNavigator();
-      const result = publishFlow({ nodeId: 12 });
+      const result = publishFlow(forum12);
       const sheet = await overlay('ion-action-sheet');
       const pick = [...sheet.querySelectorAll<HTMLElement>('button')].find((b) =>
         b.textContent?.includes(choice),

@@ -2,7 +2,7 @@
 // editor or the site's own posting page. The current section never changes.
 import { type SheetChoice, showChoiceSheet, showToast } from '../global/dialog';
 import { Global } from '../global/global';
-import { pushPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import type { Node } from '../model/src/node_model';
 import { siteBase } from '../settings';
 
@@ -33,21 +33,16 @@ export function postThreadUrl(node: ThreadModeNode): string {
 }
 
 /** Opens the editor or the site's posting page for `node` and waits until it is closed. */
-async function openEditor(mode: PublishMode, node: ThreadModeNode): Promise<void> {
-  if (mode === 'normal') {
-    const { CreateThreadPage } = await import('../create/create_thread_page');
-    await pushPage(CreateThreadPage, { node } as Parameters<typeof CreateThreadPage>[0]);
-    return;
-  }
-  const { WebPage } = await import('../web/web_page');
-  await pushPage(WebPage, { url: postThreadUrl(node) });
+async function openEditor(mode: PublishMode, node: Node): Promise<void> {
+  if (mode === 'normal') await openPage('newThread', { node });
+  else await openPage('web', { url: postThreadUrl(node) });
 }
 
 /**
  * The publish flow. From the bottom bar (no `node`) the member picks a forum after the mode; from a forum's
  * own page the thread goes to that forum.
  */
-export async function publishFlow(node?: ThreadModeNode, signInText = '请先登录'): Promise<void> {
+export async function publishFlow(node?: Node, signInText = '请先登录'): Promise<void> {
   if (!Global().isLogin) {
     await showToast(signInText);
     return;
@@ -56,8 +51,7 @@ export async function publishFlow(node?: ThreadModeNode, signInText = '请先登
   if (!mode) return;
   let target = node;
   if (!target) {
-    const { NodeSelectPage } = await import('../create/node_select_page');
-    target = (await pushPage(NodeSelectPage, { advanced: mode === 'advanced' })) as Node | undefined;
+    target = await openPage('nodeSelect', { advanced: mode === 'advanced' });
   }
   if (target) await openEditor(mode, target);
 }

@@ -3,30 +3,23 @@
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AvatarItem } from './avatar_item';
-import { showToast } from './dialog';
 import { Global, useLogin } from './global';
 import { ImageIconButton } from './image_icon_button';
-import { pushPage } from './navigator';
+import { mayOpen, openPage } from './open_page';
 
 async function openOwnPage(): Promise<void> {
   // The flag may have been cleared since the bar was drawn.
   const user = Global().authUser?.user;
-  if (!Global().isLogin || !user) {
-    void showToast('请先登录!');
-    return;
-  }
-  const { UserDetailPage } = await import('../account/user_detail_page');
-  await pushPage(UserDetailPage, { user });
+  if (!mayOpen('member') || !user) return;
+  await openPage('member', { user });
 }
 
 async function openLogin(): Promise<void> {
-  const { UserLoginPage } = await import('../account/user_login_page');
-  await pushPage(UserLoginPage, {});
+  await openPage('login');
 }
 
 async function openSearch(): Promise<void> {
-  const { SearchPage } = await import('../search/search_page');
-  await pushPage(SearchPage, {});
+  await openPage('search');
 }
 
 function AppBar({ title }: { title: ReactNode }) {

@@ -27,6 +27,8 @@ export interface PageRoute<P extends object> {
   page: ComponentType<P>;
   props: P;
   fade?: boolean;
+  /** The route table's name of the page. */
+  name?: string;
 }
 
 /** The image viewer's route: fades in over 300 ms instead of sliding in from the right. */

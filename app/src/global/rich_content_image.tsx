@@ -1,10 +1,9 @@
 // The image rule of post content: every picture is a full-width 200-high cover box that opens the viewer.
 import { type MouseEvent, useState } from 'react';
-import { ImageViewPage } from './image_view_page';
-import { pushPage } from './navigator';
+import { openPage } from './open_page';
 
 export function openImageViewer(urls: string[], index: number): Promise<unknown> {
-  return pushPage(ImageViewPage, { urls, index, images: urls }, { fade: true });
+  return openPage('images', { urls, index, images: urls });
 }
 
 export function PostImage({ src }: { src: string | undefined }) {

@@ -3,8 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { launchUrlExternal } from '../platform/url_launcher';
 import { siteBase } from '../settings';
-import { WebPage } from '../web/web_page';
-import { pushPage } from './navigator';
+import { openPage } from './open_page';
 
 /** The renderer's own handling: report the tap as dealt with, so nothing else opens. */
 export class UrlLauncherFactory {
@@ -25,7 +24,7 @@ export class UrlWidgetFactory extends UrlLauncherFactory {
   override async onTapUrl(url: string): Promise<boolean> {
     // Unsigned and without an opener: the other site learns nothing of the member or the app.
     if (!Capacitor.isNativePlatform() && outsideTheSite(url)) await launchUrlExternal(url);
-    else await pushPage(WebPage, { url });
+    else await openPage('web', { url });
     return super.onTapUrl(url);
   }
 }

@@ -6,7 +6,7 @@ import type { ScrollTopChannel } from '../flash/scroll_top_channel';
 import { showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageIconButton } from '../global/image_icon_button';
-import { pushPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
@@ -31,7 +31,7 @@ export interface BasePageProps {
 const DOUBLE_TAP_MS = 300;
 
 function openForum(child: Node) {
-  void pushPage(BasePage, { type: PageType.normal, node: child });
+  void openPage('forum', { type: PageType.normal, node: child });
 }
 
 /** Columns per row of the entry grid; 1 for the list layouts. */

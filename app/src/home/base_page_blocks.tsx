@@ -1,10 +1,9 @@
 // The blocks above a feed's entries: sub-forum chips, the featured carousel, the popular topics.
 import { assetUrl } from '../global/image_asset_icon';
 import { ImageItem } from '../global/image_item';
-import { pushPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
-import { SearchPage } from '../search/search_page';
 import { siteBase } from '../settings';
 import { Carousel } from './base_page_carousel';
 import { popularTopics, sliderUrls } from './base_page_topics';
@@ -84,7 +83,7 @@ export function PopularTopics() {
         <button
           key={t.title}
           type="button"
-          onClick={() => void pushPage(SearchPage, { keyword: t.title })}
+          onClick={() => void openPage('search', { keyword: t.title })}
           style={{
             aspectRatio: '1.5',
             display: 'flex',

@@ -1,11 +1,9 @@
 // The four entry layouts of the feeds and their cover picture.
 import './base_page.css';
 import { AvatarItem } from '../global/avatar_item';
-import { showToast } from '../global/dialog';
-import { Global } from '../global/global';
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
 import { ImageItem } from '../global/image_item';
-import { pushPage } from '../global/navigator';
+import { mayOpen, openPage, prefetchPages } from '../global/open_page';
 import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
 import type { User } from '../model/src/user';
@@ -18,36 +16,27 @@ import { VideoThumbnailItem } from './widget/video_thumbnail_item';
 
 const placeholder = 'assets/image/image_placeHolder.png';
 
-// The thread page (with its HTML sanitizer and markup parser) is not needed for the first entries: it is
-// fetched once a feed is shown, so a tap finds it ready.
-const threadPage = () => import('./thread_detail_page');
+// No other page is needed for the first entries: their code is fetched once a feed is shown, so a tap finds
+// it ready.
+let prefetched = false;
 
-/** Fetches the thread page's code once the browser is idle after the entries were drawn. */
+/** Fetches the other pages' code once the browser is idle after the entries were drawn. */
 export function prefetchThreadPage(): void {
-  const load = () => void threadPage().catch((e: unknown) => console.debug('预取帖子页失败', e));
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-    else setTimeout(load, 300);
-  });
+  if (prefetched) return;
+  prefetched = true;
+  requestAnimationFrame(() => prefetchPages());
 }
 
 export function openThread(thread: ThreadModel): void {
   // The posts are asked for now, not once the page is built; the page finds them in the cache.
   prefetchThreadPosts(thread.threadId ?? 0);
-  threadPage()
-    .then(({ ThreadDetailPage }) => pushPage(ThreadDetailPage, { threadModel: thread }))
-    .catch((e: unknown) => console.debug('打开帖子失败', e));
+  openPage('thread', { threadModel: thread }).catch((e: unknown) => console.debug('打开帖子失败', e));
 }
 
 /** Opens a member's page for a signed-in reader; anyone else is asked to sign in. */
 export async function userInfoPage(_context: unknown, user: User | undefined): Promise<void> {
-  if (!Global().isLogin) {
-    await showToast('请先登录!');
-    return;
-  }
-  if (!user) return;
-  const { UserDetailPage } = await import('../account/user_detail_page');
-  await pushPage(UserDetailPage, { user });
+  if (!mayOpen('member') || !user) return;
+  await openPage('member', { user });
 }
 
 export function ImageCover({ thread, type }: { thread: ThreadModel; type: PageType }) {

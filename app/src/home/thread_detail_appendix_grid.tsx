@@ -1,9 +1,8 @@
 // The appendix: the first post's attachments that its text does not show, three tiles to a row.
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { pushPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import { openImageViewer } from '../global/rich_content_image';
-import { VideoViewPage } from '../global/video_view_page';
 import type { Attachment } from '../model/src/attachment_model';
 import { VideoThumbnailItem } from './widget/video_thumbnail_item';
 
@@ -65,7 +64,7 @@ export function GridImage({ attachments, unfocus }: GridImageProps) {
           aria-label="播放视频"
           onClick={() => {
             unfocus();
-            void pushPage(VideoViewPage, { url });
+            void openPage('video', { url });
           }}
         >
           <VideoThumbnailItem url={url} flag />

@@ -1,11 +1,8 @@
 // The part above the replies: author, title, the first post's body, the appendix and the "评论" heading.
 
-import { UserDetailPage } from '../account/user_detail_page';
 import { AvatarItem } from '../global/avatar_item';
-import { showToast } from '../global/dialog';
 import { FollowButton } from '../global/follow_button';
-import { Global } from '../global/global';
-import { pushPage } from '../global/navigator';
+import { mayOpen, openPage } from '../global/open_page';
 import { RichContent } from '../global/rich_content';
 import { GridImage } from './thread_detail_appendix_grid';
 import { postDate } from './thread_detail_rules';
@@ -16,11 +13,7 @@ function AuthorRow({ s }: { s: ThreadDetailState }) {
   const user = thread.user;
   const first = thread.firstPost;
   const open = () => {
-    if (!Global().isLogin) {
-      void showToast('请先登录!');
-      return;
-    }
-    if (user) void pushPage(UserDetailPage, { user });
+    if (mayOpen('member') && user) void openPage('member', { user });
   };
   return (
     <div className="thread-author-row" onClick={open}>

@@ -2,10 +2,10 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { type FormEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { clearSearchHistory, rememberSearch, searchHistory } from '../cache/local_data';
-import { popPage, pushPage } from '../global/navigator';
+import { popPage } from '../global/navigator';
+import { openPage } from '../global/open_page';
 import { useThemeMode } from '../global/theme_mode';
 import { getTags } from '../network/src/test_api';
-import { WebPage } from '../web/web_page';
 import type { SearchModel } from './search_model';
 import { SearchResultTabs } from './search_result_tabs';
 import { SearchSuggestions } from './search_suggestions';
@@ -104,7 +104,7 @@ export function SearchPage({ keyword }: SearchPageProps) {
   };
 
   const openArticle = (article: SearchModel) => {
-    if (article.url) void pushPage(WebPage, { url: article.url });
+    if (article.url) void openPage('web', { url: article.url });
   };
 
   return (

@@ -1,7 +1,7 @@
 // A thread row of plain thread lists: the title, then the author with the date and counts. Opens the thread.
 import { AvatarItem } from '../../global/avatar_item';
 import { postDateToString } from '../../global/date_tools';
-import { pushPage } from '../../global/navigator';
+import { openPage } from '../../global/open_page';
 import type { ThreadModel } from '../../model/src/thread_model';
 import '../../global/shared_views.css';
 import { NewReplies, useThreadRead } from './thread_read_mark';
@@ -12,8 +12,7 @@ export function threadCountLine(thread: ThreadModel): string {
 }
 
 export async function openThreadDetail(thread: ThreadModel): Promise<void> {
-  const { ThreadDetailPage } = await import('../thread_detail_page');
-  await pushPage(ThreadDetailPage, { threadModel: thread });
+  await openPage('thread', { threadModel: thread });
 }
 
 export function ThreadItem({ thread }: { thread: ThreadModel }) {

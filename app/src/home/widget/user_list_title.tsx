@@ -1,21 +1,14 @@
 // The author line above a feed entry: avatar, name and, if asked, the follow button. A tap opens the member.
 import { AvatarItem } from '../../global/avatar_item';
-import { showToast } from '../../global/dialog';
 import { FollowButton } from '../../global/follow_button';
-import { Global } from '../../global/global';
-import { pushPage } from '../../global/navigator';
+import { mayOpen, openPage } from '../../global/open_page';
 import type { User } from '../../model/src/user';
 import '../../global/shared_views.css';
 
 export async function openUserDetail(user: User | null | undefined): Promise<void> {
-  if (!Global().isLogin) {
-    void showToast('请先登录!');
-    return;
-  }
   // A thread whose author is gone has no member page to open.
-  if (!user) return;
-  const { UserDetailPage } = await import('../../account/user_detail_page');
-  await pushPage(UserDetailPage, { user });
+  if (!mayOpen('member') || !user) return;
+  await openPage('member', { user });
 }
 
 export interface UserListTitleProps {

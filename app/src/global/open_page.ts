@@ -1,0 +1,81 @@
+// Pages are opened by name. The route table (src/routes.ts) registers how each page is loaded and fills in
+// `PageRoutes` with each page's props and result types, so this shared layer names no feature page.
+import type { ComponentType } from 'react';
+import { showToast } from './dialog';
+import { Global } from './global';
+import { pushRoute } from './navigator';
+
+/** Page name → `{ props; result }`; filled in by the route table. */
+// biome-ignore lint/suspicious/noEmptyInterface: merged with the route table's declaration
+export interface PageRoutes {}
+
+export type PageName = keyof PageRoutes;
+export type PagePropsOf<N extends PageName> = PageRoutes[N] extends { props: infer P } ? P : never;
+export type PageResultOf<N extends PageName> = PageRoutes[N] extends { result: infer R } ? R : never;
+
+/** What the navigator needs of a route at run time. */
+export interface LoadableRoute {
+  // biome-ignore lint/suspicious/noExplicitAny: each entry is typed by the table; here any page will do
+  load: () => Promise<ComponentType<any>>;
+  /** Shown as a toast, and the page not opened, when no member is signed in. */
+  signIn?: string;
+  /** Fades in instead of sliding in from the right. */
+  fade?: boolean;
+}
+
+let table: Readonly<Record<string, LoadableRoute>> = {};
+
+export function registerRoutes(routes: Readonly<Record<string, LoadableRoute>>): void {
+  table = routes;
+}
+
+function route(name: string): LoadableRoute {
+  const r = table[name];
+  if (!r) throw new Error(`no page named ${name}`);
+  return r;
+}
+
+/** Whether a member is signed in as `name` requires; when not, its toast is shown. */
+export function mayOpen(name: PageName): boolean {
+  const text = route(name).signIn;
+  if (text === undefined || Global().isLogin) return true;
+  void showToast(text);
+  return false;
+}
+
+type PropsArgs<N extends PageName> =
+  // biome-ignore lint/complexity/noBannedTypes: a page without props may be opened without them
+  {} extends PagePropsOf<N> ? [props?: PagePropsOf<N>] : [props: PagePropsOf<N>];
+
+/**
+ * Opens page `name` above the current one. Resolves with what the page closes with; undefined when it is
+ * closed by the back action, or not opened because a member must be signed in.
+ */
+export async function openPage<N extends PageName>(
+  name: N,
+  ...[props]: PropsArgs<N>
+): Promise<PageResultOf<N> | undefined> {
+  if (!mayOpen(name)) return undefined;
+  const r = route(name);
+  const page = await r.load();
+  const result = await pushRoute({ page, props: props ?? {}, fade: r.fade, name });
+  return result as PageResultOf<N> | undefined;
+}
+
+/** Fetches the code of every page, one after the other, while the browser is idle. */
+export function prefetchPages(): void {
+  const loaders = Object.values(table).map((r) => r.load);
+  const next = () => {
+    const load = loaders.shift();
+    if (!load) return;
+    load()
+      .catch((e: unknown) => console.debug('预取页面失败', e))
+      .finally(() => idle(next));
+  };
+  idle(next);
+}
+
+function idle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
