@@ -280,14 +280,7 @@ test.describe('the forum picker', () => {
   test('walks down and up, and the add button two levels down chooses the forum whose children are shown', async ({
     page,
   }) => {
-    // The demo tree is two levels deep; give 行业新闻 a sub-forum in the tree the app receives.
-    await page.route('**/forum/api/nodes/', async (route) => {
-      const response = await route.fetch();
-      const json = await response.json();
-      json.tree_map['12'] = [13];
-      json.tree_map['3'] = (json.tree_map['3'] as number[]).filter((id) => id !== 13);
-      await route.fulfill({ response, json });
-    });
+    // 行业新闻 has sub-forums in the demo tree.
     // The start before this one kept the tree on the device; start again without it.
     await page.evaluate(() => localStorage.removeItem('CapacitorStorage.node'));
     await page.reload();
@@ -300,12 +293,12 @@ test.describe('the forum picker', () => {
     await expect(rows.first()).toHaveText('');
     await expect(add).toHaveCount(0);
     await picker.getByRole('button', { name: '行业资讯', exact: true }).click();
-    await expect(rows).toHaveText(['...', '行业新闻']);
+    await expect(rows).toHaveText(['...', '行业新闻', '新品评测']);
     await expect(add).toHaveCount(0);
     await picker.getByRole('button', { name: '行业新闻', exact: true }).click();
-    await expect(rows).toHaveText(['...', '新品评测']);
+    await expect(rows).toHaveText(['...', '展会报道', '品牌动态']);
     await picker.getByRole('button', { name: '...', exact: true }).click();
-    await expect(rows).toHaveText(['...', '行业新闻']);
+    await expect(rows).toHaveText(['...', '行业新闻', '新品评测']);
     await picker.getByRole('button', { name: '行业新闻', exact: true }).click();
     await add.click();
     await expect(editor(page).locator('.create-thread-node-title')).toHaveText('行业新闻');

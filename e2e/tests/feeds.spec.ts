@@ -46,8 +46,12 @@ test.describe('home feeds', () => {
     await Promise.all([news, activity]);
     const list = feed(page, '行业新闻');
     await expect(list.locator('.feed-entry').first()).toBeVisible();
-    // That forum has no sub-forums, so no chips.
-    await expect(list.locator('.feed-chips')).toHaveCount(0);
+    // Their forums' sub-forums are offered as chips.
+    await expect(list.locator('.feed-chips').getByRole('button')).toHaveText(['展会报道', '品牌动态']);
+    await expect(feed(page, '官方活动').locator('.feed-chips').getByRole('button')).toHaveText([
+      '线上活动',
+      '线下活动',
+    ]);
   });
 
   test('pulling the latest feed down loads its first page again', async ({ page }) => {
@@ -237,24 +241,17 @@ test.describe('tabs', () => {
 
 test.describe('forum pages', () => {
   test('a chip opens that sub-forum with its own bar', async ({ page }) => {
-    // The demo news forum has no sub-forums; give it one in the tree the app receives.
-    await page.route('**/forum/api/nodes/', async (route) => {
-      const response = await route.fetch();
-      const json = await response.json();
-      json.tree_map['12'] = [13];
-      json.tree_map['3'] = (json.tree_map['3'] as number[]).filter((id) => id !== 13);
-      await route.fulfill({ response, json });
-    });
     await openStartPage(page);
     await openSection(page, '资讯');
     const list = feed(page, '行业新闻');
-    const chip = list.locator('.feed-chips').getByRole('button', { name: '新品评测' });
-    const reviews = page.waitForRequest(forumRequest(13));
+    const chip = list.locator('.feed-chips').getByRole('button', { name: '展会报道' });
+    const shows = page.waitForRequest(forumRequest(25));
     await chip.click();
-    await reviews;
+    await shows;
     await expect(page.getByRole('button', { name: '返回' }).last()).toBeVisible();
     await expect(page.getByRole('button', { name: '发布' }).last()).toBeVisible();
-    await expect(forumPage(page, '新品评测')).toBeVisible();
+    await expect(forumPage(page, '展会报道')).toBeVisible();
+    await expect(forumPage(page, '展会报道').locator('.feed-entry').first()).toBeVisible();
   });
 
   test('the directory shows every section with its forums, and a tile opens the forum', async ({ page }) => {

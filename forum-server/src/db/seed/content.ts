@@ -7,7 +7,15 @@ import type {
   DemoThread,
 } from './content_types';
 import { MEMBER_SKETCHES } from './members';
-import { FEATURED_PREFIX_ID, forumNodes, nodeById, SEARCH_HELP_THREAD_ID, SUGGESTION_NODE_ID } from './nodes';
+import {
+  FEATURED_PREFIX_ID,
+  forumNodes,
+  nodeById,
+  SEARCH_HELP_THREAD_ID,
+  type SeedNode,
+  SUGGESTION_NODE_ID,
+  subForums,
+} from './nodes';
 import { PHOTO_COUNT } from './picture_pool';
 import { Prng } from './prng';
 import { CARS, CITIES, FORUM_WORDS, MESSAGE_LINES, PRODUCTS, PROFILE_POSTS, REPLIES } from './texts';
@@ -427,6 +435,14 @@ export function buildDemoContent(opts: ContentOptions): DemoContent {
 
   for (const m of members) {
     if (m.userId === 1) m.trophyPoints = 500;
+  }
+
+  // Every third thread of a forum with sub-forums moves into one of them, once all else is drawn,
+  // so that the rest of the demo forum stays as it was.
+  for (const t of threads) {
+    const subs = subForums(t.nodeId);
+    if (subs.length && t.threadId % 3 === 0)
+      t.nodeId = (subs[(t.threadId / 3) % subs.length] as SeedNode).nodeId;
   }
 
   return {

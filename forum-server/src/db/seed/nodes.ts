@@ -92,9 +92,13 @@ function category(
 export const NODES: readonly SeedNode[] = [
   category(1, 10, '官方活动', 'official', '<p>澜舍Lumora官方组织的线上线下活动</p>'),
   forum(10, 1, 10, '官方活动', 'events', '<p>报名、活动通知与现场回顾</p>', [27, 21]),
+  forum(23, 10, 10, '线上活动', 'events-online', '<p>晒图打卡与线上问答</p>', [27, 21]),
+  forum(24, 10, 20, '线下活动', 'events-offline', '<p>洗车日、沙龙与门店开放日</p>', [27, 21]),
   forum(11, 1, 20, '车友聚会', 'meetups', '<p>各地车友自发的洗车聚会与自驾</p>'),
   category(3, 20, '行业资讯', 'industry', '<p>汽车美容行业的新闻、新品与展会</p>'),
   forum(12, 3, 10, '行业新闻', 'news', '<p>行业动态、政策与展会报道</p>', [26, 21]),
+  forum(25, 12, 10, '展会报道', 'news-shows', '<p>车展与美容用品展的现场</p>', [26, 21]),
+  forum(26, 12, 20, '品牌动态', 'news-brands', '<p>新品发布与品牌消息</p>', [26, 21]),
   forum(13, 3, 20, '新品评测', 'reviews', '<p>洗车液、车蜡、镀晶与工具的上手评测</p>', [25, 21, 23]),
   category(4, 30, '汽车美容', 'detailing', '<p>洗车、打蜡、镀晶、贴膜，从入门到进阶</p>'),
   forum(14, 4, 10, '洗车美容', 'washing', '<p>两桶水洗车、泡沫预洗、擦干与日常养护</p>', [21, 22, 23]),
@@ -114,6 +118,11 @@ export const NODES: readonly SeedNode[] = [
     MEDIA_PREFIX_ID,
   ]),
 ];
+
+/** The sub-forums of a forum, which take a share of its demo threads. */
+export function subForums(nodeId: number): SeedNode[] {
+  return childNodes(nodeId).filter((n) => n.nodeTypeId === 'Forum');
+}
 
 export function childNodes(parentNodeId: number): SeedNode[] {
   return NODES.filter((n) => n.parentNodeId === parentNodeId).sort((a, b) => a.displayOrder - b.displayOrder);

@@ -71,6 +71,19 @@ describe('the seeded forum', () => {
       const root = roots[i] as { node_id: number };
       expect(count('SELECT count(*) FROM nodes WHERE parent_node_id = ?', root.node_id)).toBeGreaterThan(0);
     }
+    // The activity and news tabs offer the sub-forums of these first children as chips, each with threads.
+    for (const i of [0, 1]) {
+      const first = one<{ node_id: number }>(
+        'SELECT node_id FROM nodes WHERE parent_node_id = ? ORDER BY display_order LIMIT 1',
+        (roots[i] as { node_id: number }).node_id,
+      );
+      const subs = all<{ threads: number }>(
+        'SELECT (SELECT count(*) FROM threads t WHERE t.node_id = n.node_id) AS threads FROM nodes n WHERE parent_node_id = ?',
+        first.node_id,
+      );
+      expect(subs.length).toBeGreaterThanOrEqual(2);
+      for (const s of subs) expect(s.threads).toBeGreaterThan(0);
+    }
     expect(
       one(
         'SELECT title, node_name, parent_node_id, display_order, node_type_id FROM nodes WHERE node_id = 2',
