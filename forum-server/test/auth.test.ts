@@ -95,10 +95,26 @@ describe('registration', () => {
     ['a bad e-mail', 'someone', 'not-an-email', 'longpass'],
     ['a short password', 'someone', 'some@example.com', '123'],
     ['a one-letter name', 'x', 'x@example.com', 'longpass'],
+    ['a zero-width space in a name', 'ca\u200Brol', 'zw@example.com', 'longpass'],
+    ['a direction override in a name', 'lorac\u202E', 'rtl@example.com', 'longpass'],
+    ['a Cyrillic letter in a taken Latin name', '\u0430lice', 'cyr@example.com', 'longpass'],
+    ['a Greek letter in a taken name written in capitals', 'B\u03BFB', 'grk@example.com', 'longpass'],
   ])('refuses %s', async (_name, username, email, password) => {
     const r = await forum.send('POST', register(username, email, password));
     expect(r.status).toBe(400);
     expect(r.json.user).toBeUndefined();
+  });
+
+  it.each([
+    ['Chinese, Latin and digits', '洗车Pro2024'],
+    ['letters of one other script', 'Борис'],
+    ['mixed scripts that pass for no one', 'd\u0435mo'],
+  ])('takes a name of %s', async (_what, username) => {
+    const r = await forum.send(
+      'POST',
+      register(username, `${encodeURIComponent(username)}@example.com`, 'longpass'),
+    );
+    expect(r.status).toBe(200);
   });
 
   it.each([

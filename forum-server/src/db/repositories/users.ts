@@ -17,6 +17,10 @@ export function nameTaken(db: Db, username: string): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE username = ?').get(username);
 }
 
+export function allUsernames(db: Db): string[] {
+  return db.prepare('SELECT username FROM users').pluck().all() as string[];
+}
+
 export function emailTaken(db: Db, email: string): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
 }

@@ -2,8 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { issueToken } from '../../../db/repositories/tokens';
-import { createUser, credentialsFor, emailTaken, nameTaken } from '../../../db/repositories/users';
+import {
+  allUsernames,
+  createUser,
+  credentialsFor,
+  emailTaken,
+  nameTaken,
+} from '../../../db/repositories/users';
 import { ApiError, badInput } from '../../../lib/errors';
+import { confusableWith, hasFormatCharacters } from '../../../lib/names';
 import { decodeAppPassword, hashPassword, verifyPassword } from '../../../lib/passwords';
 import { Nullable, User } from '../../../schemas/records';
 import { answers } from '../../../schemas/requests';
@@ -62,12 +69,15 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (nameLength < 2 || nameLength > 25 || /[@,\p{Cc}]/u.test(username)) {
         throw badInput('please_enter_valid_name', '用户名须为 2 到 25 个字符，且不能含有 @ 或逗号。');
       }
+      if (hasFormatCharacters(username))
+        throw badInput('please_enter_valid_name', '用户名不能含有不可见的格式字符。');
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
         throw badInput('please_enter_valid_email', '请输入有效的电子邮箱。');
       if (password === null || password.length < 6)
         throw badInput('please_enter_valid_password', '密码至少 6 位。');
       const refuseTaken = () => {
-        if (nameTaken(app.db, username)) throw badInput('usernames_must_be_unique', '该用户名已被使用。');
+        if (nameTaken(app.db, username) || confusableWith(username, allUsernames(app.db)) !== undefined)
+          throw badInput('usernames_must_be_unique', '该用户名已被使用。');
         if (emailTaken(app.db, email)) throw badInput('email_addresses_must_be_unique', '该邮箱已被注册。');
       };
       refuseTaken();
