@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeAppPassword } from '../src/lib/passwords';
-import { API_KEY, PASSWORD, signIn, TAPI_KEY, type TestForum, testForum } from './helpers/forum';
+import { API_KEY, type Member, PASSWORD, signIn, TAPI_KEY, type TestForum, testForum } from './helpers/forum';
 
 let forum: TestForum;
 beforeAll(async () => {
@@ -150,6 +150,45 @@ describe('acting as a member', () => {
       headers: forum.tapiHeaders(bob),
     });
     expect(ok.statusCode).toBe(200);
+  });
+
+  describe('how long a token lasts', () => {
+    const DAY = 86_400;
+    const lastUsed = (m: Member, daysAgo: number) =>
+      forum.app.db
+        .prepare('UPDATE access_tokens SET last_used_date = ? WHERE user_id = ?')
+        .run(Math.floor(Date.now() / 1000) - daysAgo * DAY, m.user_id);
+    const conversations = (m: Member) =>
+      forum.app.inject({ url: '/forum/api/conversations?page=1', headers: forum.tapiHeaders(m) });
+
+    it.each([
+      ['last used 29 days ago still works, and the use renews it', 29, 200],
+      ['unused for 31 days has ended', 31, 401],
+    ])('a token %s', async (_name, days, status) => {
+      const carol = await signIn(forum, 'carol');
+      lastUsed(carol, days);
+      expect((await conversations(carol)).statusCode).toBe(status);
+      if (status === 200) {
+        const used = forum.app.db
+          .prepare('SELECT max(last_used_date) FROM access_tokens WHERE user_id = ?')
+          .pluck()
+          .get(carol.user_id) as number;
+        expect(Math.floor(Date.now() / 1000) - used).toBeLessThan(DAY);
+      }
+    });
+
+    it('ends with the sign-out, and only that token', async () => {
+      const phone = await signIn(forum, 'alice');
+      const tablet = await signIn(forum, 'alice');
+      const out = await forum.app.inject({
+        method: 'DELETE',
+        url: '/forum/api/tapi-apps/auth',
+        headers: forum.tapiHeaders(phone),
+      });
+      expect(out.statusCode).toBe(200);
+      expect((await conversations(phone)).statusCode).toBe(401);
+      expect((await conversations(tablet)).statusCode).toBe(200);
+    });
   });
 
   it('answers member-only requests from guests with 403', async () => {

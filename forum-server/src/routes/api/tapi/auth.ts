@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { issueToken } from '../../../db/repositories/tokens';
+import { endToken, issueToken } from '../../../db/repositories/tokens';
 import {
   allUsernames,
   createUser,
@@ -12,7 +12,8 @@ import {
 import { ApiError, badInput } from '../../../lib/errors';
 import { confusableWith, hasFormatCharacters } from '../../../lib/names';
 import { decodeAppPassword, hashPassword, verifyPassword } from '../../../lib/passwords';
-import { Nullable, User } from '../../../schemas/records';
+import { requireMember } from '../../../plugins/auth';
+import { Nullable, Success, User } from '../../../schemas/records';
 import { answers } from '../../../schemas/requests';
 import { userJson } from '../../../views/user_json';
 import { ViewContext } from '../../../views/view_context';
@@ -57,6 +58,14 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return signedInAnswer(app, request, found.user_id);
     },
   );
+
+  // Signing out in the app ends the token it signed in with (the auth hook has checked it belongs to the member).
+  app.delete('/tapi-apps/auth', { schema: { response: answers(Success) } }, async (request) => {
+    requireMember(request);
+    const token = request.headers['xf-tapi-token'];
+    endToken(app.db, Array.isArray(token) ? (token[0] ?? '') : (token ?? ''));
+    return { success: true };
+  });
 
   app.post(
     '/tapi-apps/register',
