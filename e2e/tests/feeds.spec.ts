@@ -48,10 +48,8 @@ test.describe('home feeds', () => {
     await expect(list.locator('.feed-entry').first()).toBeVisible();
     // Their forums' sub-forums are offered as chips.
     await expect(list.locator('.feed-chips').getByRole('button')).toHaveText(['展会报道', '品牌动态']);
-    await expect(feed(page, '官方活动').locator('.feed-chips').getByRole('button')).toHaveText([
-      '线上活动',
-      '线下活动',
-    ]);
+    // The activity feed beside it is out of reach until shown, but it holds its chips already.
+    await expect(feed(page, '官方活动').locator('.feed-chips')).toHaveText(/线上活动\s*线下活动/);
   });
 
   test('pulling the latest feed down loads its first page again', async ({ page }) => {
