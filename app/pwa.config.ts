@@ -64,7 +64,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     cleanupOutdatedCaches: true,
     // The first visit is served offline next time without waiting for a second reload.
     clientsClaim: true,
-    // The push and notification-click handlers (public/push_worker.js).
-    importScripts: ['push_worker.js'],
+    // The push and notification-click handlers (public/push_worker.js); the site's thread, member and forum
+    // addresses opened as the app's own top-level page (public/site_links_worker.js).
+    importScripts: ['push_worker.js', 'site_links_worker.js'],
   },
 };

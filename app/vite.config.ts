@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => ({
     // public/assets holds the pictures under the names the screens use; keep hashed bundles apart from them
     // (the service worker treats everything in the bundle folder as never changing).
     assetsDir: 'bundle',
+    // The first-load size check follows the entry's static imports in it.
+    manifest: true,
     rolldownOptions: {
       // Ionic's component files carry no side-effect hints; without this every component is bundled.
       treeshake: {

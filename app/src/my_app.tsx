@@ -5,9 +5,11 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect, useReducer } from 'react';
 import { FlashPage } from './flash/flash_page';
-import { handleBackAction, navigatorKey, pagesAboveHome, syncNavigator } from './global/navigator';
+import { handleBackAction, navigatorKey, pageAddresses, syncNavigator } from './global/navigator';
 import { installHistoryBack } from './global/navigator_history';
 import { themeModeService, useThemeMode } from './global/theme_mode';
+import { sessionRestored } from './network/query/session_gate';
+import { openAddresses, openStartAddress } from './open_address';
 import { onBackAction } from './platform/app_lifecycle';
 import { onAppUrlOpen } from './platform/app_links';
 import { pushClient } from './platform/push_client';
@@ -56,10 +58,17 @@ export function MyApp() {
   // Dialogs first, then the top page; at the root the start page takes the back action.
   useEffect(() => onBackAction(10, (next) => handleBackAction(next)), []);
 
-  // The browser's back button does the same; at the start page it leaves the app as browsers do.
+  // The browser's back button does the same; at the start page it leaves the app as browsers do. The
+  // address the app was loaded at opens its page once the session is back (member pages need it).
   useEffect(() => {
     if (Capacitor.isNativePlatform()) return;
-    return installHistoryBack({ onBack: () => handleBackAction(() => {}), depth: pagesAboveHome });
+    const uninstall = installHistoryBack({
+      onBack: () => handleBackAction(() => {}),
+      onForward: openAddresses,
+      pages: pageAddresses,
+    });
+    void sessionRestored.then(openStartAddress).catch((e: unknown) => console.debug('打开地址失败', e));
+    return uninstall;
   }, []);
 
   return (

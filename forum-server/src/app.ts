@@ -29,6 +29,24 @@ import userRoutes from './routes/api/users/index';
 import fileRoutes from './routes/files';
 import { API_PREFIX } from './schemas/requests';
 
+// The first path segments of the app's page addresses; the app's route table has the full patterns.
+const APP_ADDRESSES = [
+  '/threads/*',
+  '/forums/*',
+  '/members/*',
+  '/conversations',
+  '/conversations/*',
+  '/account/*',
+  '/search',
+  '/web',
+  '/login',
+  '/register',
+  '/about',
+  '/new-thread',
+  '/images',
+  '/video',
+];
+
 export interface BuildOptions {
   /** Tests fill the database themselves. */
   skipSeed?: boolean;
@@ -97,6 +115,8 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
 
   if (existsSync(config.appDist)) {
     await app.register(fastifyStatic, { root: config.appDist, prefix: '/', wildcard: false });
+    // The app's own page addresses (a reload, a shared link) are answered with the app, which shows the page.
+    for (const path of APP_ADDRESSES) app.get(path, (_request, reply) => reply.sendFile('index.html'));
   }
   return app;
 }

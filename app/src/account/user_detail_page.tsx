@@ -9,9 +9,10 @@ import { Global, useLogin } from '../global/global';
 import { ImageAssetIcon } from '../global/image_asset_icon';
 import { openPage } from '../global/open_page';
 import { TextIcon } from '../global/text_icon';
+import { useFilledIn } from '../global/use_filled_in';
 import type { Post } from '../model/src/post_model';
 import type { User } from '../model/src/user';
-import { deleteIgnoring, following, postIgnoring, unFollowing } from '../network/src/test_api';
+import { deleteIgnoring, following, getUserInfo, postIgnoring, unFollowing } from '../network/src/test_api';
 import { pageFooter, RefreshList } from './refresh_list';
 import { useProfilePosts } from './user_detail_state';
 import './user_detail_page.css';
@@ -162,6 +163,7 @@ function PostItem({ post }: { post: Post }) {
 
 export function UserDetailPage({ user }: UserDetailPageProps) {
   const s = useProfilePosts(user);
+  useFilledIn(user, user.username === undefined, () => getUserInfo(1, user.userId ?? 0).then((d) => d?.user));
   return (
     <div className="ion-page user-detail-page">
       <RefreshList

@@ -13,8 +13,13 @@ export const navigatorKey: { current: HTMLIonNavElement | null } = { current: nu
 /** The name of the root route; the splash and start page live in it. */
 export const homeRouteName = 'home';
 
-/** One resolver per page above the root, in stack order. */
-const waiting: Resolver[] = [];
+/** One entry per page above the root, in stack order: who waits for its result, and its address. */
+const waiting: { resolve: Resolver; address: string | undefined }[] = [];
+
+/** The addresses of the pages above the start page, bottom first (undefined for a page without one). */
+export function pageAddresses(): (string | undefined)[] {
+  return waiting.map((w) => w.address);
+}
 
 function nav(): HTMLIonNavElement {
   const n = navigatorKey.current;
@@ -29,6 +34,10 @@ export interface PageRoute<P extends object> {
   fade?: boolean;
   /** The route table's name of the page. */
   name?: string;
+  /** The page's address in the browser history. */
+  address?: string;
+  /** False when pages are put back after a reload: they appear at once. */
+  animated?: boolean;
 }
 
 /** The image viewer's route: fades in over 300 ms instead of sliding in from the right. */
@@ -52,14 +61,19 @@ export function pushRoute<P extends object>(route: PageRoute<P>): Promise<unknow
         <Page {...props} />
       </ErrorBoundary>
     );
-    waiting.push(resolve);
-    n.push(Wrapper, {}, route.fade ? { animated: true, animationBuilder: fadeAnimation } : undefined).catch(
-      (e: unknown) => {
-        const i = waiting.indexOf(resolve);
-        if (i >= 0) waiting.splice(i, 1);
-        reject(e);
-      },
-    );
+    const entry = { resolve, address: route.address };
+    waiting.push(entry);
+    const options =
+      route.animated === false
+        ? { animated: false }
+        : route.fade
+          ? { animated: true, animationBuilder: fadeAnimation }
+          : undefined;
+    n.push(Wrapper, {}, options).catch((e: unknown) => {
+      const i = waiting.indexOf(entry);
+      if (i >= 0) waiting.splice(i, 1);
+      reject(e);
+    });
   });
 }
 
@@ -104,9 +118,9 @@ export async function popPage(result?: unknown): Promise<void> {
   const n = nav();
   if (!(await n.canGoBack())) return;
   // Take the resolver first: the navigator reports its change before pop() settles.
-  const resolve = waiting.pop();
+  const top = waiting.pop();
   await n.pop();
-  resolve?.(result);
+  top?.resolve(result);
 }
 
 /** Pops every page above the root route "home" (dialogs included). */
@@ -115,7 +129,7 @@ export async function popToHome(): Promise<void> {
   const n = nav();
   const pending = waiting.splice(0);
   if (await n.canGoBack()) await n.popToRoot();
-  for (const r of pending.reverse()) r(undefined);
+  for (const r of pending.reverse()) r.resolve(undefined);
 }
 
 /** Called by the root when the navigator changed by itself (a back gesture or the back button). */
@@ -123,8 +137,8 @@ export async function syncNavigator(): Promise<void> {
   const n = navigatorKey.current;
   if (!n) return;
   const depth = (await n.getLength()) - 1;
-  while (waiting.length > depth) waiting.pop()?.(undefined);
-  reconcileHistory(depth);
+  while (waiting.length > depth) waiting.pop()?.resolve(undefined);
+  reconcileHistory(pageAddresses());
 }
 
 /** The number of pages above the start page. */

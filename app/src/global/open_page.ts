@@ -21,6 +21,9 @@ export interface LoadableRoute {
   signIn?: string;
   /** Fades in instead of sliding in from the right. */
   fade?: boolean;
+  /** The page's address in the browser history. */
+  // biome-ignore lint/suspicious/noExplicitAny: as for `load`
+  toAddress?: (props: any) => string;
 }
 
 let table: Readonly<Record<string, LoadableRoute>> = {};
@@ -55,16 +58,27 @@ export async function openPage<N extends PageName>(
   name: N,
   ...[props]: PropsArgs<N>
 ): Promise<PageResultOf<N> | undefined> {
-  if (!mayOpen(name)) return undefined;
+  return openNamed(name, props ?? {}, true) as Promise<PageResultOf<N> | undefined>;
+}
+
+/** `openPage` for a name and props that come from an address; `animated` false puts it up at once. */
+export async function openNamed(name: string, props: object, animated: boolean): Promise<unknown> {
+  if (!mayOpen(name as PageName)) return undefined;
   const r = route(name);
   const page = await r.load();
-  const result = await pushRoute({ page, props: props ?? {}, fade: r.fade, name });
-  return result as PageResultOf<N> | undefined;
+  return pushRoute({ page, props, fade: r.fade, name, address: r.toAddress?.(props), animated });
+}
+
+const extra: (() => Promise<unknown>)[] = [];
+
+/** Code that is not a page but is fetched with the pages (the start page's other sections). */
+export function registerPrefetch(...loaders: (() => Promise<unknown>)[]): void {
+  extra.push(...loaders);
 }
 
 /** Fetches the code of every page, one after the other, while the browser is idle. */
 export function prefetchPages(): void {
-  const loaders = Object.values(table).map((r) => r.load);
+  const loaders: (() => Promise<unknown>)[] = [...extra, ...Object.values(table).map((r) => r.load)];
   const next = () => {
     const load = loaders.shift();
     if (!load) return;

@@ -14,11 +14,13 @@ import { LoadFooter } from '../global/load_footer';
 import { navigatorKey } from '../global/navigator';
 import { OfflineNotice } from '../global/offline_notice';
 import { usePagedList } from '../global/paged_list';
+import { useFilledIn } from '../global/use_filled_in';
 import type { Post } from '../model/src/post_model';
 import type { ThreadModel } from '../model/src/thread_model';
 import { useMemberId } from '../network/query/asker';
 import { postKeys } from '../network/query/query_keys';
 import { threadPostsPage } from '../network/query/reads';
+import { getThread } from '../network/src/test_api';
 import { onBackAction } from '../platform/app_lifecycle';
 import './thread_detail_page.css';
 import { restoreReplyDraft } from './thread_detail_draft';
@@ -52,6 +54,7 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
   const [scrollReady, setScrollReady] = useState(false);
   const member = useMemberId();
   const threadId = threadModel.threadId ?? 0;
+  useFilledIn(threadModel, threadModel.title === undefined, () => getThread(threadId));
   const posts = usePagedList<Post>({
     key: postKeys.thread(threadId, member),
     fetchPage: (n) => threadPostsPage(threadId, n),

@@ -72,6 +72,12 @@ export async function getThreadListData(nodeId: number, page: number): Promise<A
   return threadPage(readAnswer(await http().get(`forums/${nodeId}`, getTapiOptions(), { parameters })));
 }
 
+/** One thread by its id (for a page opened by its address, which knows only the id). */
+export async function getThread(threadId: number): Promise<ThreadModel | undefined> {
+  const answer = readAnswer(await http().get(`threads/${threadId}`, getOptions()));
+  return answer ? readRecord(answer, 'thread', ThreadModel) : undefined;
+}
+
 export async function getThreadDetail(
   page: number,
   threadId: number,

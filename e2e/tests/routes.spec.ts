@@ -1,0 +1,99 @@
+// Page addresses: a page opened by its address, reload and back through the pages, and the site's own
+// addresses opened in the installed app.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { topPage } from '../helpers/account';
+import { barItem, navDepth, openStartPage } from '../helpers/shell';
+import { findThread, openThread, signInByApi, startSignedIn, threadPage } from '../helpers/thread';
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function atStartPage(page: Page): Promise<void> {
+  await expect.poll(() => navDepth(page)).toBe(1);
+  await expect(barItem(page, '首页')).toBeVisible();
+  expect(path(page)).toBe('/');
+}
+
+test('a thread address opened directly shows the thread, and back leads to the start page', async ({
+  page,
+  request,
+}) => {
+  const t = await findThread(request, () => true);
+  await page.goto(`/threads/${t.threadId}`);
+  await expect(threadPage(page).locator('.thread-head-title')).toHaveText(t.title.trim());
+  expect(await navDepth(page)).toBe(2);
+  await page.goBack();
+  await atStartPage(page);
+});
+
+test('thread, then its author: a reload keeps both, and back goes through them to the start page', async ({
+  page,
+  request,
+}) => {
+  const t = await findThread(request, (x) => !!x.first.username);
+  await startSignedIn(page, await signInByApi(request));
+  const thread = await openThread(page, t.title);
+  await expect(page).toHaveURL(new RegExp(`/threads/${t.threadId}$`));
+  await thread.locator('.thread-author-row').click();
+  const member = topPage(page);
+  await expect(member.locator('.user-detail-name')).toHaveText(t.first.username);
+  await expect(page).toHaveURL(new RegExp(`/members/${t.first.user_id}$`));
+
+  await page.reload();
+  await expect(topPage(page).locator('.user-detail-name')).toHaveText(t.first.username);
+  await expect.poll(() => navDepth(page)).toBe(3);
+
+  await page.goBack();
+  await expect(threadPage(page).locator('.thread-head-title')).toHaveText(t.title.trim());
+  await expect.poll(() => navDepth(page)).toBe(2);
+  await page.goBack();
+  await atStartPage(page);
+
+  // Forward opens the thread again.
+  await page.goForward();
+  await expect(threadPage(page).locator('.thread-head-title')).toHaveText(t.title.trim());
+});
+
+test('a malformed address opens the start page', async ({ page }) => {
+  await page.goto('/threads/0');
+  await expect(barItem(page, '首页')).toBeVisible();
+  expect(await navDepth(page)).toBe(1);
+});
+
+test.describe('installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  async function installed(page: Page): Promise<void> {
+    await openStartPage(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  }
+
+  test("the site's thread address opened as a top-level page shows the app's thread page", async ({
+    page,
+    request,
+  }) => {
+    const t = await findThread(request, () => true);
+    await installed(page);
+    await page.goto(`/forum/threads/${t.threadId}/`);
+    await expect(threadPage(page).locator('.thread-head-title')).toHaveText(t.title.trim());
+    await expect(page).toHaveURL(new RegExp(`/threads/${t.threadId}$`));
+    await page.goBack();
+    await atStartPage(page);
+  });
+
+  test("the in-app web page of the site's thread address still shows the site's page", async ({
+    page,
+    request,
+  }) => {
+    const t = await findThread(request, () => true);
+    await installed(page);
+    const site = new URL(`/forum/threads/${t.threadId}/`, page.url()).toString();
+    await page.goto(`/web?url=${encodeURIComponent(site)}`);
+    const frame = topPage(page).frameLocator('iframe');
+    await expect(frame.locator('h1')).toContainText(t.title.trim());
+    expect(await navDepth(page)).toBe(2);
+  });
+});
