@@ -24,7 +24,9 @@ function visit(key) {
 }
 
 // Scripts and style sheets named by the page itself; modulepreload links are covered by the entry's imports.
-for (const [, attr] of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="\/?([^"]+)"/g)) {
+for (const [, attr] of html.matchAll(
+  /<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="\/?([^"]+)"/g,
+)) {
   const chunk = byFile.get(attr);
   if (chunk) visit(Object.keys(manifest).find((k) => manifest[k] === chunk));
   else if (/\.(js|css)$/.test(attr)) files.add(attr);
@@ -41,9 +43,12 @@ for (const file of files) {
 }
 rows.sort((a, b) => b[0] - a[0]);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-if (process.env.FIRST_LOAD_DETAIL) for (const [size, file] of rows) console.log(`${kb(size).padStart(10)}  ${file}`);
+if (process.env.FIRST_LOAD_DETAIL)
+  for (const [size, file] of rows) console.log(`${kb(size).padStart(10)}  ${file}`);
 console.log(`first load: ${kb(total)} gzip in ${rows.length} files (budget ${kb(BUDGET_BYTES)})`);
 if (total > BUDGET_BYTES) {
-  console.error(`first load is over the budget by ${kb(total - BUDGET_BYTES)}; set FIRST_LOAD_DETAIL=1 to list the files`);
+  console.error(
+    `first load is over the budget by ${kb(total - BUDGET_BYTES)}; set FIRST_LOAD_DETAIL=1 to list the files`,
+  );
   process.exit(1);
 }
