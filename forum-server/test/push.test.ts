@@ -159,6 +159,15 @@ describe('web push', () => {
     expect((await delivered()).map((r) => r.path)).toEqual(['/push/shared']);
   });
 
+  it("ends the subscriptions of a sign-in when its token ends, and keeps those of the member's other sign-ins", async () => {
+    const phone = await signIn(forum, 'alice');
+    await subscribe(alice, 'alice');
+    await subscribe(phone, 'shared');
+    expect((await forum.send('DELETE', '/forum/api/tapi-apps/auth', phone)).status).toBe(200);
+    await sendMessage(bob, 1, '下周呢');
+    expect((await delivered()).map((r) => r.path)).toEqual(['/push/alice']);
+  });
+
   it('forgets a subscription the push service says is gone', async () => {
     await subscribe(alice, 'alice');
     answerFor.set('/push/alice', 410);

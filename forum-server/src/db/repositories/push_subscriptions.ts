@@ -7,12 +7,16 @@ export interface PushSubscriptionRow {
   auth: string;
 }
 
-/** Keeps the browser's subscription for the member; a browser that changes hands moves to the new member. */
-export function saveSubscription(db: Db, s: PushSubscriptionRow): void {
+/**
+ * Keeps the browser's subscription for the member and the sign-in (token) that made it; a browser that
+ * changes hands moves to the new member.
+ */
+export function saveSubscription(db: Db, s: PushSubscriptionRow, tokenHash: string): void {
   db.prepare(
-    `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_date) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh, auth = excluded.auth`,
-  ).run(s.endpoint, s.user_id, s.p256dh, s.auth, Math.floor(Date.now() / 1000));
+    `INSERT INTO push_subscriptions (endpoint, user_id, p256dh, auth, created_date, token_hash) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh, auth = excluded.auth,
+       token_hash = excluded.token_hash`,
+  ).run(s.endpoint, s.user_id, s.p256dh, s.auth, Math.floor(Date.now() / 1000), tokenHash);
 }
 
 /** Removes the member's own subscription; true when there was one. */

@@ -3,6 +3,9 @@ import type { Db } from '../database';
 
 const digest = (token: string) => createHash('sha256').update(token, 'utf8').digest();
 
+/** How a token is kept, for rows that end with it. */
+export const tokenHash = (token: string) => digest(token).toString('hex');
+
 /** A token unused for this long has ended; each use starts the time again. */
 export const TOKEN_LIFETIME_SECONDS = 30 * 86_400;
 // Renewing at most once a minute keeps reads from writing on every request.

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { removeSubscription, saveSubscription } from '../../../db/repositories/push_subscriptions';
+import { tokenHash } from '../../../db/repositories/tokens';
 import { badInput } from '../../../lib/errors';
 import { requireMember } from '../../../plugins/auth';
 import { Success } from '../../../schemas/records';
@@ -31,7 +32,12 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!pushEndpointAllowed(endpoint, app.config.testMode)) {
         throw badInput('invalid_push_endpoint', '推送地址无效。');
       }
-      saveSubscription(app.db, { endpoint, user_id: userId, p256dh, auth });
+      const token = request.headers['xf-tapi-token'];
+      saveSubscription(
+        app.db,
+        { endpoint, user_id: userId, p256dh, auth },
+        tokenHash(Array.isArray(token) ? (token[0] ?? '') : (token ?? '')),
+      );
       return { success: true };
     },
   );
