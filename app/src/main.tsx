@@ -19,6 +19,7 @@ import { MyApp } from './my_app';
 import { queryClient } from './network/query/query_client';
 import { prefetchFeed } from './network/query/reads';
 import { markSessionRestored } from './network/query/session_gate';
+import { endSignIn } from './network/src/test_api';
 import { setSystemBars } from './platform/system_bars';
 import { registerAppShell } from './pwa_register';
 import { routes } from './routes';
@@ -26,6 +27,8 @@ import { routes } from './routes';
 setupIonicReact({ mode: 'ios' });
 registerRoutes(routes);
 
+// Signing out ends the token on the forum too, when it can be told; the sign-out does not wait for it.
+Global().beforeLogout.add(() => void endSignIn());
 Global()
   .checkLogin()
   .catch((e: unknown) => console.debug('恢复登录失败', e))

@@ -96,8 +96,19 @@ test.describe('signing in and registering', () => {
     await accountSection(page).getByRole('button', { name: '登出' }).click();
     await page.getByRole('button', { name: '取消' }).click();
     await expect(accountSection(page).locator('.account-header-name')).toHaveText(demo.first.username);
+    const ended = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().includes('/tapi-apps/auth'));
     await signOut(page);
     await expect(accountSection(page).getByText('帖子')).toHaveCount(0);
+    // The forum was told: the token that was signed in with no longer works.
+    const headers = (await ended).headers();
+    const after = await page.request.get('/forum/api/conversations?page=1', {
+      headers: {
+        ...tapiHeaders,
+        'xf-api-user': headers['xf-api-user'] ?? '',
+        'xf-tapi-token': headers['xf-tapi-token'] ?? '',
+      },
+    });
+    expect(after.status()).toBe(401);
     await signIn(page, demo.second);
   });
 

@@ -326,6 +326,12 @@ test.describe('hostile content', () => {
     await expectReachable(detail.getByRole('button', { name: '返回' }).first());
     await expectNoSideways(page);
     await detail.getByRole('button', { name: '返回' }).first().click();
+    // The bar drops a direction override, which would turn the rest of the bar around.
+    const reversed = textPayloads.at(-2) ?? '';
+    await latest.getByText(reversed, { exact: true }).first().click();
+    detail = page.locator('.thread-detail-page').last();
+    await expect(detail.locator('.thread-detail-title')).toHaveText(reversed.replace('\u202E', ''));
+    await detail.getByRole('button', { name: '返回' }).first().click();
 
     await openTab(page, '精华');
     const essence = page.locator('.start-section.active').getByRole('region', { name: '精华', exact: true });

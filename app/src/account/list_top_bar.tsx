@@ -2,6 +2,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { barTitle } from '../global/bar_title';
 import { ImageIconButton } from '../global/image_icon_button';
 import { popPage } from '../global/navigator';
 
@@ -37,7 +38,7 @@ export function ListTopBar({ title, iconBack, bold = true, shadow }: ListTopBarP
             </IonButton>
           )}
         </IonButtons>
-        <IonTitle style={titleStyle}>{title}</IonTitle>
+        <IonTitle style={titleStyle}>{barTitle(title)}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -2,6 +2,7 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BarBackButton } from '../global/bar_back_button';
+import { barTitle } from '../global/bar_title';
 
 export interface ChatTopBarProps {
   title: string;
@@ -18,7 +19,7 @@ export function ChatTopBar({ title, onTitleTap, centred, end }: ChatTopBarProps)
         <BarBackButton />
         <div className={centred ? 'chat-bar-title centred' : 'chat-bar-title'}>
           <button type="button" className="chat-title-button" onClick={onTitleTap}>
-            {title}
+            {barTitle(title)}
           </button>
         </div>
         {end}

@@ -17,6 +17,7 @@ import { FeedList, type FeedListHandle, FeedSpinner } from './base_page_list';
 import { reactsToScrollTop } from './base_page_rules';
 import './base_page.css';
 import { BarBackButton } from '../global/bar_back_button';
+import { barTitle } from '../global/bar_title';
 
 export { setTheme };
 
@@ -142,7 +143,7 @@ export function BasePage({ type, channel, node }: BasePageProps) {
         <IonToolbar>
           <BarBackButton />
           <IonTitle onClick={onTitleTap} style={{ fontWeight: 700 }}>
-            {node?.title ?? ''}
+            {barTitle(node?.title)}
           </IonTitle>
           <IonButtons slot="end" style={{ marginRight: 3 }}>
             <ImageIconButton

@@ -1,6 +1,7 @@
 // The top bar: back, the title that fades in as the page scrolls, the bookmark and the more button.
 import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
+import { barTitle } from '../global/bar_title';
 import { showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageAssetIcon } from '../global/image_asset_icon';
@@ -15,7 +16,7 @@ function FadingTitle({ s }: { s: ThreadDetailState }) {
   const opacity = useSyncExternalStore(n.subscribe, n.getSnapshot, n.getSnapshot);
   return (
     <div className="thread-detail-title" style={{ opacity }} aria-hidden={opacity === 0}>
-      {(s.thread.title ?? '').trim()}
+      {barTitle(s.thread.title)}
     </div>
   );
 }

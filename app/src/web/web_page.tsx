@@ -2,6 +2,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type CSSProperties, useCallback, useState } from 'react';
 import { BarBackButton } from '../global/bar_back_button';
+import { barTitle } from '../global/bar_title';
 import { popPage } from '../global/navigator';
 import { getTapiWebOptions } from '../network/dio_http_utils';
 import { EmbeddedWebView } from './embedded_web_view';
@@ -23,7 +24,7 @@ export function WebPage({ url, title }: WebPageProps) {
       <IonHeader>
         <IonToolbar>
           <BarBackButton onBack={close} />
-          <IonTitle style={{ fontWeight: 'bold', textAlign: 'center' }}>{title ?? ''}</IonTitle>
+          <IonTitle style={{ fontWeight: 'bold', textAlign: 'center' }}>{barTitle(title)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} style={{ '--background': '#fff' } as CSSProperties}>

@@ -310,6 +310,18 @@ export async function login(password: string, username: string): Promise<AuthUse
   return signIn(readAnswer(await http().post('tapi-apps/auth', { options: getTapiOptions(), parameters })));
 }
 
+/**
+ * Asks the forum to end the token of this sign-in, with the member's headers still in place. A forum
+ * without this refuses it, which changes nothing; it never fails and nobody waits for it.
+ */
+export async function endSignIn(): Promise<void> {
+  try {
+    await http().delete('tapi-apps/auth', { options: getTapiOptions() });
+  } catch (error) {
+    console.debug('结束登录请求失败', error);
+  }
+}
+
 export async function register(email: string, password: string, username: string): Promise<AuthUser> {
   const parameters = { username, email, password: Encryption.encryptString(password) };
   return signIn(

@@ -51,6 +51,15 @@ it('signs in, reads a feed, replies and reads a conversation', { timeout: 60_000
   expect(await api.getConversations()).toBeUndefined();
 });
 
+it('ends the sign-in on the forum: the token no longer works, even with the headers put back', async () => {
+  const auth = await api.login(process.env.DEMO_PASSWORD ?? 'chehu2021', process.env.DEMO_USER ?? 'demo');
+  await Global().login(auth);
+  expect((await api.getConversations())?.success).toBe(true);
+  await api.endSignIn();
+  expect(await api.getConversations()).toBeUndefined();
+  Global().logout();
+});
+
 // Each operation as the app sends it (path, query, profile) is answered by the stand-in, not refused.
 // Uploads need the browser's FormData; the publishing journeys cover them.
 it('answers every operation the way the app sends it', { timeout: 60_000 }, async () => {
