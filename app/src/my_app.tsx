@@ -9,11 +9,12 @@ import { handleBackAction, navigatorKey, pageAddresses, syncNavigator } from './
 import { installHistoryBack } from './global/navigator_history';
 import { themeModeService, useThemeMode } from './global/theme_mode';
 import { sessionRestored } from './network/query/session_gate';
-import { openAddresses, openStartAddress } from './open_address';
+import { openAddress, openAddresses, openStartAddress } from './open_address';
 import { onBackAction } from './platform/app_lifecycle';
-import { onAppUrlOpen } from './platform/app_links';
+import { onAppUrlOpen, sameOrigin } from './platform/app_links';
 import { pushClient } from './platform/push_client';
 import { setupPush } from './platform/push_setup';
+import { siteBase } from './settings';
 
 // IonNav calls its root as a plain function; the route named "home".
 const home = () => <FlashPage />;
@@ -43,13 +44,18 @@ export function MyApp() {
     };
   }, [rerender]);
 
-  // A site address opened from outside: the same as a tap on that link inside a post.
-  // Until the route table opens addresses, the site's page in the in-app web view.
+  // A site address handed over by the system (a link to a thread, member or forum): its page in the app, or
+  // the site's page in the in-app web view for any other address of the site.
   useEffect(
     () =>
       onAppUrlOpen((url) => {
-        import('./global/rich_content_links')
-          .then((m) => new m.UrlWidgetFactory().onTapUrl(url))
+        const ours = sameOrigin(url, siteBase);
+        (ours ? openAddress(url) : Promise.resolve(false))
+          .then(async (opened) => {
+            if (opened) return;
+            const links = await import('./global/rich_content_links');
+            await new links.UrlWidgetFactory().onTapUrl(url);
+          })
           .catch((e: unknown) => console.debug('打开链接失败', e));
       }),
     [],

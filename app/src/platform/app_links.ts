@@ -10,3 +10,11 @@ export function onAppUrlOpen(open: (url: string) => void): () => void {
     listener.then((l) => l.remove()).catch((e: unknown) => console.debug('链接监听失败', e));
   };
 }
+
+export function sameOrigin(url: string, base: string): boolean {
+  try {
+    return new URL(url).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
