@@ -1,9 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from '../content_policy';
-import { appSettings } from '../settings';
-import { interfacePictures, pwaOptions } from './pwa.config';
+import { contentSecurityPolicy } from '../content_policy.ts';
+import { appSettings } from '../settings.ts';
+import { interfacePictures, pwaOptions } from './pwa.config.ts';
 
 /** The policy travels in the built page itself, wherever it is served from (the phones have no server). */
 function contentPolicyMeta(): Plugin {

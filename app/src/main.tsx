@@ -12,7 +12,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadReaderMemory } from './cache/reader_memory';
 import { Global } from './global/global';
-import { registerRoutes } from './global/open_page';
+import { registerPrefetch, registerRoutes } from './global/open_page';
 import { feedKindFor } from './home/base_page_rules';
 import { PageType } from './model/src/page_type';
 import { MyApp } from './my_app';
@@ -26,6 +26,8 @@ import { routes } from './routes';
 
 setupIonicReact({ mode: 'ios' });
 registerRoutes(routes);
+// The dialogs' Ionic code comes with the pages' code, once the first entries are drawn.
+registerPrefetch(() => import('./global/dialog_overlays'));
 
 // Signing out ends the token on the forum too, when it can be told; the sign-out does not wait for it.
 Global().beforeLogout.add(() => void endSignIn());

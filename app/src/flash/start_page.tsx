@@ -1,17 +1,25 @@
 // The main screen: five sections behind the bottom bar. Only the bar moves the pager; a section, once shown,
 // stays mounted so its lists keep their place.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AccountPage } from '../account/account_page';
-import { DiscussPage } from '../discuss/discuss_page';
+import { IonSpinner } from '@ionic/react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '../global/error_boundary';
 import { useLogin } from '../global/global';
+import { registerPrefetch } from '../global/open_page';
 import { HomePage } from '../home/home_page';
-import { NewsPage } from '../home/news_page';
 import { moveToBackground, onBackAction } from '../platform/app_lifecycle';
 import { BottomBar } from './bottom_bar';
 import { publishFlow } from './publish_flow';
 import { ScrollTopChannel } from './scroll_top_channel';
 import './flash.css';
+
+// Only the home section is part of the first load; the others are fetched once its first entries are drawn.
+const newsSection = () => import('../home/news_page');
+const discussSection = () => import('../discuss/discuss_page');
+const accountSection = () => import('../account/account_page');
+registerPrefetch(newsSection, discussSection, accountSection);
+const NewsPage = lazy(() => newsSection().then((m) => ({ default: m.NewsPage })));
+const DiscussPage = lazy(() => discussSection().then((m) => ({ default: m.DiscussPage })));
+const AccountPage = lazy(() => accountSection().then((m) => ({ default: m.AccountPage })));
 
 const homeEvents = ['essence', 'latest', 'popular'] as const;
 
@@ -69,7 +77,13 @@ export function StartPage() {
         inert={!active}
         data-section={i}
       >
-        {shown.has(i) ? <ErrorBoundary>{page()}</ErrorBoundary> : null}
+        {shown.has(i) ? (
+          <ErrorBoundary>
+            <Suspense fallback={<IonSpinner className="start-section-spinner" aria-label="加载中" />}>
+              {page()}
+            </Suspense>
+          </ErrorBoundary>
+        ) : null}
       </div>
     );
   };

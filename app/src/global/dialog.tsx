@@ -1,18 +1,6 @@
 // The app's modal operations. Each is awaitable and settles once its dialog has closed (a phone toast once
 // it has been handed to the toast layer). The `context` arguments exist for callers that hold a screen
 // element; every dialog is shown over the root navigator's overlay, so the context may be omitted.
-import {
-  actionSheetController,
-  alertController,
-  loadingController,
-  popoverController,
-  toastController,
-} from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { createRoot } from 'react-dom/client';
 import { showLayer } from './dialog_layer';
 import { defaultMenuEntries, type SelectMenuEntry, SelectMenuList } from './dialog_menu';
@@ -28,16 +16,7 @@ export { navigatorKey } from './navigator';
 /** Whatever screen handle a caller has (an element, an event, nothing); dialogs use the root overlay. */
 export type DialogContext = unknown;
 
-let defined = false;
-function defineOverlays(): void {
-  if (defined) return;
-  defined = true;
-  defineToast();
-  defineAlert();
-  defineLoading();
-  defineActionSheet();
-  definePopover();
-}
+const overlays = () => import('./dialog_overlays');
 
 /** Desktop macOS has no platform toast service, so toasts there take the in-app form. */
 export function isDesktopMac(): boolean {
@@ -59,7 +38,7 @@ export async function showToast(message: string, _context?: DialogContext): Prom
     );
     return;
   }
-  defineOverlays();
+  const { toastController } = await overlays();
   const toast = await toastController.create({
     message,
     duration: 1000,
@@ -92,7 +71,7 @@ function splitContext(a: unknown, b: string | undefined): string {
 export function showConfirmDialog(message: string): Promise<boolean>;
 export function showConfirmDialog(context: DialogContext, message: string): Promise<boolean>;
 export async function showConfirmDialog(a: unknown, b?: string): Promise<boolean> {
-  defineOverlays();
+  const { alertController } = await overlays();
   const alert = await alertController.create({
     message: splitContext(a, b),
     cssClass: 'dialog-confirm',
@@ -117,16 +96,18 @@ export interface LoadingDialog extends Promise<void> {
 export function loadingDialog(text: string): LoadingDialog;
 export function loadingDialog(context: DialogContext, text: string): LoadingDialog;
 export function loadingDialog(a: unknown, b?: string): LoadingDialog {
-  defineOverlays();
   let closeRequested = false;
   let element: HTMLIonLoadingElement | undefined;
-  const created = loadingController
-    .create({
-      message: splitContext(a, b),
-      backdropDismiss: false,
-      spinner: 'crescent',
-      cssClass: 'dialog-loading',
-    })
+  const created = overlays()
+    .then(({ loadingController }) => loadingController)
+    .then((controller) =>
+      controller.create({
+        message: splitContext(a, b),
+        backdropDismiss: false,
+        spinner: 'crescent',
+        cssClass: 'dialog-loading',
+      }),
+    )
     .then((el) => {
       element = el;
       return el;
@@ -164,7 +145,7 @@ export async function showSelectMenu<T = string>(
   x: number,
   y: number,
 ): Promise<T | undefined> {
-  defineOverlays();
+  const { popoverController } = await overlays();
   const list = (entries ?? defaultMenuEntries) as SelectMenuEntry<T>[];
   const holder = document.createElement('div');
   const root = createRoot(holder);
@@ -189,7 +170,7 @@ export async function showSelectMenu<T = string>(
 
 /** The report dialog: the text on "确认" (empty when untouched), undefined on "取消" or a tap outside. */
 export async function inputTextDialog(_context?: DialogContext): Promise<string | undefined> {
-  defineOverlays();
+  const { alertController } = await overlays();
   const alert = await alertController.create({
     header: '举报',
     cssClass: 'dialog-input',
@@ -219,7 +200,7 @@ export async function showChoiceSheet<T>(
   choices: readonly SheetChoice<T>[],
   cssClass = 'dialog-thread-mode',
 ): Promise<T | undefined> {
-  defineOverlays();
+  const { actionSheetController } = await overlays();
   const sheet = await actionSheetController.create({
     cssClass,
     buttons: [
