@@ -97,12 +97,7 @@ export function AllPicturesLayer({ s, onClose }: { s: ThreadDetailState; onClose
               className="all-pictures-tile"
               aria-label={`图片 ${i + 1}`}
               data-hero={p.full}
-              onClick={() =>
-                void openImageViewer(
-                  pictures.map((x) => x.full),
-                  i,
-                )
-              }
+              onClick={() => void view(i)}
             >
               <img src={p.thumb} alt="" loading="lazy" decoding="async" />
             </button>
