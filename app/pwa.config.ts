@@ -64,6 +64,22 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     cleanupOutdatedCaches: true,
     // The first visit is served offline next time without waiting for a second reload.
     clientsClaim: true,
+    // Forum pictures (attachments, avatars, covers, also on other hosts) are kept once seen, so a thread read
+    // online shows them offline. The app's own pictures are in the shell above.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url, sameOrigin }) =>
+          request.destination === 'image' &&
+          !(sameOrigin && (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/bundle/'))),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'forum-pictures',
+          expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+          // Pictures from other hosts answer opaque (status 0) without CORS.
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
     // The push and notification-click handlers (public/push_worker.js); the site's thread, member and forum
     // addresses opened as the app's own top-level page (public/site_links_worker.js).
     importScripts: ['push_worker.js', 'site_links_worker.js'],

@@ -7,7 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './style/theme.css';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadReaderMemory } from './cache/reader_memory';
@@ -16,9 +16,11 @@ import { registerPrefetch, registerRoutes } from './global/open_page';
 import { feedKindFor } from './home/base_page_rules';
 import { PageType } from './model/src/page_type';
 import { MyApp } from './my_app';
+import { persistOptions } from './network/query/persist';
 import { queryClient } from './network/query/query_client';
 import { prefetchFeed } from './network/query/reads';
 import { markSessionRestored } from './network/query/session_gate';
+import { linkSessionToCache } from './network/query/session_link';
 import { endSignIn } from './network/src/test_api';
 import { setSystemBars } from './platform/system_bars';
 import { registerAppShell } from './pwa_register';
@@ -36,6 +38,7 @@ Global()
   .catch((e: unknown) => console.debug('恢复登录失败', e))
   .then(() => {
     markSessionRestored();
+    linkSessionToCache();
     // The featured feed's first page is asked for while the start page is still being built; the feed
     // finds it in the cache.
     prefetchFeed(feedKindFor(PageType.essence) ?? 3);
@@ -49,9 +52,9 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <QueryClientProvider client={queryClient}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
         <MyApp />
-      </QueryClientProvider>
+      </PersistQueryClientProvider>
     </StrictMode>,
   );
 }

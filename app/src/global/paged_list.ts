@@ -2,7 +2,13 @@
 // from kept data when there is some), a pull-down asks for page 1 and replaces the list only when it
 // arrives, the footer asks for the next page. Lists differ only in how they fetch a page and in what their
 // footer shows after a failed first load.
-import { type InfiniteData, type QueryKey, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  type QueryKey,
+  useInfiniteQuery,
+  useIsRestoring,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ForumFailure, failureOf, isOfflineFailure } from '../network/query/failure';
 import { defaultNextPage, type Page, pageOf } from '../network/query/page';
@@ -61,7 +67,8 @@ export function usePagedList<T>({
   const keyRef = useRef(key);
   keyRef.current = key;
   const [pulling, setPulling] = useState(false);
-  const restored = useSessionRestored();
+  // Reads wait for the session and for the kept cache, so that kept pages show before anything is asked.
+  const restored = useSessionRestored() && !useIsRestoring();
   const [pullFailure, setPullFailure] = useState<ForumFailure | undefined>(undefined);
 
   const query = useInfiniteQuery<Page<T>, ForumFailure, InfiniteData<Page<T>, number>, QueryKey, number>({
@@ -120,13 +127,13 @@ export function usePagedList<T>({
   const offline = hasData && failure !== undefined && isOfflineFailure(failure);
   const loadMore = useCallback(() => {
     // Without a connection the kept pages are all there is; the list asks again once it is back.
-    if (busy || pulling || offline) return;
+    if (busy || pulling || offline || !restored) return;
     if (!hasData) {
       void query.refetch();
       return;
     }
     if (query.hasNextPage) void query.fetchNextPage();
-  }, [busy, pulling, offline, hasData, query]);
+  }, [busy, pulling, offline, restored, hasData, query]);
 
   const edit = useCallback(
     (change: (pages: Page<T>[]) => Page<T>[]) => {

@@ -1,8 +1,11 @@
 // The one cache of forum answers. Reads fail once and show their failure (the screens retry on the reader's
 // pull or tap), they run while the browser says offline (so the offline failure can be shown), and a
 // returning connection refreshes what is on screen.
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { isMemberKey } from './query_keys';
+
+// The manager assumes a connection at start; a start offline must still hear the connection come back.
+if (typeof navigator !== 'undefined') onlineManager.setOnline(navigator.onLine);
 
 export const queryClient = new QueryClient({
   defaultOptions: {

@@ -1,0 +1,111 @@
+// The query cache kept in IndexedDB between starts. Kept: the public forum content a reader comes back to
+// (first pages of the feeds and forum lists, the threads opened, the forum tree, member pages), and the
+// member's conversations only while that member is signed in. Bounded by count and size, oldest dropped
+// first; written with the cache's version, so a cache of another shape is dropped at start.
+import type { DehydratedState, Query, QueryClient } from '@tanstack/react-query';
+import {
+  type PersistedClient,
+  type Persister,
+  persistQueryClientSave,
+} from '@tanstack/react-query-persist-client';
+import { createStore, del, get, set } from 'idb-keyval';
+import { currentMemberId } from './asker';
+import { askerOf, privateAreas } from './query_keys';
+
+/** Changes whenever the kept records change shape; an older cache is then dropped, never read. */
+export const CACHE_VERSION = 'forum-cache-1';
+export const CACHE_DB = 'forum-query-cache';
+export const CACHE_STORE = 'cache';
+export const CACHE_KEY = 'client';
+export const MAX_AGE_MS = 1000 * 60 * 60 * 24 * 7;
+const MAX_THREADS = 200;
+const MAX_BYTES = 20 * 1024 * 1024;
+
+const store = () => createStore(CACHE_DB, CACHE_STORE);
+
+const keptKinds = new Set([
+  'threads/feed',
+  'threads/forum',
+  'posts/thread',
+  'posts/profile',
+  'nodes/tree',
+  'members/details',
+  'conversations/list',
+  'conversations/messages',
+]);
+
+function kindOf(key: readonly unknown[]): string {
+  return `${String(key[0])}/${String(key[1])}`;
+}
+
+/** Whether a query's answer is kept on the device. */
+export function shouldKeep(query: Query): boolean {
+  if (query.state.status !== 'success' || query.state.data === undefined) return false;
+  const key = query.queryKey;
+  if (!keptKinds.has(kindOf(key))) return false;
+  // Another member's private answers are never written, and none at all once nobody is signed in.
+  if (privateAreas.includes(String(key[0]))) {
+    const member = currentMemberId();
+    return member !== 0 && askerOf(key) === member;
+  }
+  return true;
+}
+
+interface Paged {
+  pages: unknown[];
+  pageParams: unknown[];
+}
+
+function isPaged(data: unknown): data is Paged {
+  return typeof data === 'object' && data !== null && Array.isArray((data as Paged).pages);
+}
+
+/** Only the first page of a paged list is kept; the threads and the whole are bounded, oldest first. */
+export function bound(state: DehydratedState): DehydratedState {
+  const queries = state.queries
+    .map((q) => {
+      const data = q.state.data;
+      if (!isPaged(data) || data.pages.length <= 1) return q;
+      return {
+        ...q,
+        state: {
+          ...q.state,
+          data: { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
+        },
+      };
+    })
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  const kept: typeof queries = [];
+  let threads = 0;
+  let bytes = 0;
+  for (const q of queries) {
+    if (kindOf(q.queryKey) === 'posts/thread' && ++threads > MAX_THREADS) continue;
+    const size = JSON.stringify(q.state.data)?.length ?? 0;
+    if (bytes + size > MAX_BYTES) continue;
+    bytes += size;
+    kept.push(q);
+  }
+  return { mutations: [], queries: kept };
+}
+
+export const idbPersister: Persister = {
+  persistClient: async (client: PersistedClient) => {
+    await set(CACHE_KEY, { ...client, clientState: bound(client.clientState) }, store());
+  },
+  restoreClient: async () => (await get<PersistedClient>(CACHE_KEY, store())) ?? undefined,
+  removeClient: async () => {
+    await del(CACHE_KEY, store());
+  },
+};
+
+export const persistOptions = {
+  persister: idbPersister,
+  buster: CACHE_VERSION,
+  maxAge: MAX_AGE_MS,
+  dehydrateOptions: { shouldDehydrateQuery: shouldKeep },
+};
+
+/** Writes the cache now (after a sign-out, so no member-private answer stays on the device). */
+export async function persistNow(client: QueryClient): Promise<void> {
+  await persistQueryClientSave({ queryClient: client, ...persistOptions });
+}
