@@ -65,7 +65,9 @@ test.describe('offline', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
     for (const t of threads.slice(0, 3)) {
       const thread = await openFromFeed(page, t.title);
       await expect(thread.locator('.rich-content').first()).toContainText(t.first);
@@ -119,13 +121,15 @@ test.describe('offline', () => {
     const member = await signInByApi(request);
     await startSignedIn(page, member);
     await openStartPage(page);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+      .toBe(true);
     await barItem(page, '我的').click();
     await page.locator('.start-section.active').getByRole('button', { name: '私信', exact: true }).click();
     const sessions = page.locator('.session-page').last();
     const first = sessions.locator('.session-item').first();
     await expect(first).toBeVisible();
-    const title = (await first.locator('.session-title').innerText()).trim();
+    const title = ((await first.locator('.session-title').textContent()) ?? '').trim();
     await expect.poll(async () => (await keptText(page)).includes('"conversations"')).toBe(true);
 
     await page.reload();

@@ -53,6 +53,7 @@ export interface PagedList<T> {
 }
 
 const FRESH_FAILURE_MS = 5000;
+const FRESH_MS = 5000;
 
 export function usePagedList<T>({
   key,
@@ -68,7 +69,9 @@ export function usePagedList<T>({
   keyRef.current = key;
   const [pulling, setPulling] = useState(false);
   // Reads wait for the session and for the kept cache, so that kept pages show before anything is asked.
-  const restored = useSessionRestored() && !useIsRestoring();
+  const sessionRestored = useSessionRestored();
+  const cacheRestoring = useIsRestoring();
+  const restored = sessionRestored && !cacheRestoring;
   const [pullFailure, setPullFailure] = useState<ForumFailure | undefined>(undefined);
 
   const query = useInfiniteQuery<Page<T>, ForumFailure, InfiniteData<Page<T>, number>, QueryKey, number>({
@@ -83,6 +86,8 @@ export function usePagedList<T>({
     initialPageParam: 1,
     getNextPageParam: (last, pages) => nextPage(last, pages),
     enabled: enabled && restored,
+    // A page fetched a moment ago (by the prefetch at the tap or during the splash) is not asked again.
+    staleTime: FRESH_MS,
     // A failure of a moment ago (the prefetch at the tap) is the answer: showing the list does not ask
     // again. An older one is asked again below.
     retryOnMount: false,
