@@ -32,7 +32,18 @@ async function keptText(page: Page): Promise<string> {
 }
 
 async function openFromFeed(page: Page, title: string) {
-  await featured(page).getByText(title, { exact: true }).first().click();
+  const entry = featured(page).getByText(title, { exact: true }).first();
+  // The list draws only the rows near the view: scroll down until the entry is drawn.
+  for (let i = 0; i < 30 && !(await entry.isVisible()); i++) {
+    await featured(page)
+      .locator('ion-content')
+      .first()
+      .evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        (await c.getScrollElement()).scrollTop += 400;
+      });
+    await page.waitForTimeout(100);
+  }
+  await entry.click();
   const thread = threadPage(page);
   await expect(thread.locator('.thread-head-title')).toHaveText(title.trim());
   return thread;
@@ -132,7 +143,8 @@ test.describe('offline', () => {
     const title = ((await first.locator('.session-title').textContent()) ?? '').trim();
     await expect.poll(async () => (await keptText(page)).includes('"conversations"')).toBe(true);
 
-    await page.reload();
+    // A new start (the address of the conversation list would reopen it).
+    await openStartPage(page);
     await barItem(page, '我的').click();
     await page.locator('.start-section.active').getByText('登出', { exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: '确定', exact: true }).click();
@@ -140,8 +152,7 @@ test.describe('offline', () => {
     expect(await keptText(page)).not.toContain(member.token);
 
     await context.setOffline(true);
-    await page.reload();
-    await expect(barItem(page, '首页')).toBeVisible();
+    await openStartPage(page);
     const text = await keptText(page);
     expect(text).not.toContain('"conversations"');
     if (title) expect(text).not.toContain(title);
