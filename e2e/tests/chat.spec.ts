@@ -424,6 +424,23 @@ test.describe('signed in as the demo member', () => {
     await expect(field).not.toBeFocused();
   });
 
+  test('a tapped icon button keeps no highlight once the tap is over', async ({ page, request }) => {
+    const target = (await uniquelyTitled(request, h)).find((x) => x.conversation_id !== 301);
+    if (!target) throw new Error('no conversation');
+    const sessions = await openSessions(page);
+    await row(sessions, target.title).click();
+    const c = chat(page);
+    await expect(bubbles(c).first()).toBeVisible();
+    await settled(c);
+    const sendButton = c.getByRole('button', { name: '发送' });
+    const box = await sendButton.boundingBox();
+    if (!box) throw new Error('no send button');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(toast(page, '请输入文字!')).toBeVisible();
+    // A touch screen leaves the tapped button "hovered" until the next tap elsewhere: it must not show it.
+    expect(await sendButton.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  });
+
   test('in the dark theme one’s own bubble and the recipient search box are shaded with black', async ({
     page,
     request,

@@ -151,6 +151,16 @@ test.describe('suggestions', () => {
     await expect(searchPage(page).getByText('最近搜索')).toHaveCount(0);
   });
 
+  test('with no recent searches the trending chips keep a gap below the search bar', async ({ page }) => {
+    await openSearch(page);
+    const first = chips(page, '热门标签').first();
+    await expect(first).toBeVisible();
+    const bar = await searchPage(page).locator('.search-bar').boundingBox();
+    const chip = await first.boundingBox();
+    if (!bar || !chip) throw new Error('not laid out');
+    expect(chip.y - (bar.y + bar.height)).toBeGreaterThanOrEqual(8);
+  });
+
   test('a topic chip searches its text', async ({ page }) => {
     await openSearch(page);
     const asked = page.waitForRequest(searchRequest('thread', 'Dodo Juice'));
