@@ -1,4 +1,5 @@
 // Reading a thread and taking part in it, against the stand-in forum.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { openAccount, signIn, topPage } from '../helpers/account';
@@ -738,4 +739,119 @@ test('the about page leads to the site’s pages, signed, and to the suggestion 
   }
   await about.getByRole('button', { name: '问题反馈', exact: true }).click();
   await expect(topPage(page).getByText('网站建议反馈').first()).toBeVisible();
+});
+
+test.describe('the picture viewer', () => {
+  /** Starts noting, each frame, where the shown picture's frame stands in the viewer. */
+  async function noteFrames(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const w = window as { __frames?: { x: number; y: number; w: number; h: number }[] };
+      w.__frames = [];
+      let seen = false;
+      const tick = () => {
+        const item = document.querySelector('.image-view-page .pswp__item[aria-hidden="false"]');
+        const img = item?.querySelector('.pswp__img');
+        const clip = document.querySelector('.image-view-page .pswp__container');
+        if (item && img && clip) {
+          seen = true;
+          // What is drawn: the picture, cut to the gallery's clipping frame.
+          const [a, b, c] = [img, clip, item].map((el) => el.getBoundingClientRect());
+          if (!a || !b || !c) return;
+          const x = Math.max(a.left, b.left, c.left, 0);
+          const y = Math.max(a.top, b.top, c.top, 0);
+          const r = Math.min(a.right, b.right, c.right, innerWidth);
+          const d = Math.min(a.bottom, b.bottom, c.bottom, innerHeight);
+          if (r > x && d > y) w.__frames?.push({ x, y, w: r - x, h: d - y });
+        }
+        if (!seen || item) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+  }
+
+  const frames = (page: Page) =>
+    page.evaluate(
+      () => (window as { __frames?: { x: number; y: number; w: number; h: number }[] }).__frames ?? [],
+    );
+
+  function near(
+    a: { x: number; y: number; w: number; h: number } | undefined,
+    b: { x: number; y: number; width: number; height: number },
+  ) {
+    expect(a).toBeDefined();
+    for (const [p, q] of [
+      [a?.x, b.x],
+      [a?.y, b.y],
+      [a?.w, b.width],
+      [a?.h, b.height],
+    ] as const)
+      expect(Math.abs((p ?? 0) - q)).toBeLessThanOrEqual(2);
+  }
+
+  test('the picture grows out of the tapped tile and goes back into it', async ({ page, request }) => {
+    const t = await findThread(request, (x) => x.unplaced.some((a) => a.thumbnail_url));
+    const thread = await openThread(page, t.title);
+    const tile = thread.locator('.appendix-tile:has(img)').first();
+    await tile.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const at = await tile.boundingBox();
+    if (!at) throw new Error('no tile');
+    await noteFrames(page);
+    await tile.click();
+    const viewer = page.locator('.image-view-page');
+    await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
+    await settled(page);
+    const opening = await frames(page);
+    // The first frame drawn shows the picture where the tile is; it ends contained in the screen.
+    near(opening[0], at);
+    const open = opening.at(-1);
+    expect(Math.max((open?.w ?? 0) / 390, (open?.h ?? 0) / 844)).toBeCloseTo(1, 2);
+
+    await noteFrames(page);
+    await viewer.locator('.pswp').click();
+    await expect(viewer).toHaveCount(0);
+    // The last frame drawn before the viewer goes has the picture back in the tile's place.
+    near((await frames(page)).at(-1), at);
+  });
+
+  test('a picture still loading shows the 20 × 20 ring, not the gallery’s own indicator', async ({
+    page,
+    request,
+  }) => {
+    const picture = readFileSync(new URL('../../app/public/assets/image/start.png', import.meta.url));
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/slow-picture\.png$/, async (route) => {
+      await held;
+      await route.fulfill({ body: picture, contentType: 'image/png' });
+    });
+    const thread = await openThreadEndingWith(
+      page,
+      request,
+      '图片很慢的帖子',
+      '<p><img src="/slow-picture.png"></p>',
+    );
+    await thread.locator('.rich-content .post-image').click();
+    const viewer = page.locator('.image-view-page');
+    const ring = viewer.getByRole('progressbar', { name: '图片加载中' });
+    await expect(ring).toBeVisible();
+    const box = await ring.boundingBox();
+    expect([box?.width, box?.height]).toEqual([20, 20]);
+    // Nothing has come yet: the share is zero.
+    await expect(ring).toHaveAttribute('aria-valuenow', '0');
+    await expect(viewer.locator('.pswp__preloader')).toHaveCount(0);
+    release();
+    await expect(ring).toBeHidden();
+    await expect
+      .poll(() =>
+        viewer
+          .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(297);
+  });
 });

@@ -25,15 +25,26 @@ export function ImageViewPage({ urls, index, images }: ImageViewPageProps) {
     let disposed = false;
     let gallery: Gallery | undefined;
     const sources = urls.map((u, i) => images?.[i] ?? u);
+    // The page below, still shown while this one fades in: where the tapped tile stands now.
+    const below = el.closest('ion-nav > .ion-page')?.previousElementSibling;
+    const tile = Array.from(below?.querySelectorAll<HTMLElement>('[data-hero]') ?? []).find(
+      (t) => t.dataset.hero === urls[index],
+    );
+    const startRect = (tile?.querySelector('img') ?? tile)?.getBoundingClientRect();
     void import('./image_view_gallery')
       .then(({ openGallery }) =>
         openGallery({
           host: el,
           sources,
+          heroTags: urls,
+          startRect,
           index,
           onIndex: (i) => setCurrent(count > 0 ? i % count : 0),
           onClose: () => {
-            if (!disposed) void popPage();
+            if (disposed) return;
+            // The picture flies back into its tile on the page below, so that page shows from now on.
+            below?.classList.remove('ion-page-hidden');
+            void popPage();
           },
         }),
       )
@@ -82,6 +93,11 @@ const styles = `
   display: flex; align-items: center; justify-content: center; color: #fff;
 }
 .image-view-counter { font-size: 16px; }
+.image-view-progress {
+  position: absolute; left: 50%; top: 50%; width: 20px; height: 20px; margin: -10px 0 0 -10px;
+  z-index: 2; pointer-events: none; stroke: var(--ion-color-primary, #2196f3);
+}
+.image-view-progress[hidden] { display: none; }
 .image-view-save {
   pointer-events: auto; position: absolute; right: 8px; top: 0; height: 32px; padding: 0 12px;
   background: transparent; border: 0; color: #fff; font-size: 16px;
