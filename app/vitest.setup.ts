@@ -8,3 +8,6 @@ import { routes } from './src/routes';
 
 // Screens open pages by name, as in the app.
 registerRoutes(routes);
+
+// The app fetches the dialogs' Ionic code while idle, before any tap; the tests have it loaded as well.
+await import('./src/global/dialog_overlays');

@@ -1,9 +1,7 @@
 // The editor's draft per forum it was opened for: forum, prefix, title, body and the comment switch.
 // Picked files are not kept: the browser's store holds texts only, and a phone's picked file may be gone.
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { loadReaderMemory, readDraft, writeDraft } from '../cache/reader_memory';
-import { presentDismissible } from '../global/dialog_stack';
+import { showAlert } from '../global/dialog';
 import { isJsonObject } from '../model/src/json_codec';
 import { Node } from '../model/src/node_model';
 
@@ -53,8 +51,7 @@ export function dropEditorDraft(key: string): void {
 
 /** The leave question: 'keep' on "保存草稿", 'discard' on "不保存", 'stay' for a tap outside. */
 export async function askLeave(): Promise<'keep' | 'discard' | 'stay'> {
-  defineAlert();
-  const alert = await alertController.create({
+  const role = await showAlert({
     message: '是否保存草稿？',
     cssClass: 'dialog-confirm',
     buttons: [
@@ -62,7 +59,6 @@ export async function askLeave(): Promise<'keep' | 'discard' | 'stay'> {
       { text: '保存草稿', role: 'confirm', cssClass: 'dialog-btn-accent' },
     ],
   });
-  const { role } = await presentDismissible(alert);
   if (role === 'confirm') return 'keep';
   if (role === 'destructive') return 'discard';
   return 'stay';
@@ -70,8 +66,7 @@ export async function askLeave(): Promise<'keep' | 'discard' | 'stay'> {
 
 /** Offers a kept draft when the editor opens: false only on "丢弃", so nothing is lost by a stray tap. */
 export async function offerDraft(): Promise<boolean> {
-  defineAlert();
-  const alert = await alertController.create({
+  const role = await showAlert({
     message: '有一份未发布的草稿，是否继续编辑？',
     cssClass: 'dialog-confirm',
     buttons: [
@@ -79,6 +74,5 @@ export async function offerDraft(): Promise<boolean> {
       { text: '继续编辑', role: 'confirm', cssClass: 'dialog-btn-accent' },
     ],
   });
-  const { role } = await presentDismissible(alert);
   return role !== 'destructive';
 }

@@ -1,10 +1,6 @@
 // What the editor holds and does: the texts, the forum, the prefix, the comment switch, the picked files,
 // and the publishing sequence (uploads one after another, then the thread).
-import { actionSheetController, alertController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { showIconToast, showToast } from '../global/dialog';
-import { presentDismissible } from '../global/dialog_stack';
+import { showActionSheet, showAlert, showIconToast, showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { popPage } from '../global/navigator';
 import { openPage } from '../global/open_page';
@@ -153,18 +149,10 @@ export class CreateThreadState {
   }
 
   async choosePrefix(): Promise<void> {
-    defineActionSheet();
-    const sheet = await actionSheetController.create({
-      cssClass: 'create-prefix-sheet',
-      buttons: this.prefixList.map((p, i) => ({
-        text: p.name ?? '',
-        data: i,
-        cssClass: 'create-prefix-action',
-      })),
-    });
-    const { data, role } = await presentDismissible<number>(sheet);
-    if (role === 'cancel' || role === 'backdrop' || typeof data !== 'number') return;
-    const chosen = this.prefixList[data];
+    const chosen = await showActionSheet(
+      this.prefixList.map((p) => ({ text: p.name ?? '', value: p, cssClass: 'create-prefix-action' })),
+      { cssClass: 'create-prefix-sheet' },
+    );
     if (!chosen) return;
     this.prefix = chosen;
     this.saveDraft();
@@ -237,8 +225,7 @@ export class CreateThreadState {
 
   /** The cover question: true on "继续发布"; "去添加" and a tap outside give false. */
   private async askCover(): Promise<boolean> {
-    defineAlert();
-    const alert = await alertController.create({
+    const role = await showAlert({
       header: '一个与主题相关的封面，更吸引网友的点击与关注哟',
       cssClass: 'create-cover-alert',
       buttons: [
@@ -246,7 +233,6 @@ export class CreateThreadState {
         { text: '继续发布', role: 'confirm' },
       ],
     });
-    const { role } = await presentDismissible(alert);
     return role === 'confirm';
   }
 

@@ -230,3 +230,51 @@ function addSubtitles(sheet: HTMLElement): void {
     inner.appendChild(sub);
   }
 }
+
+/** A button of `showAlert`: its text, the role it answers with, and its look. */
+export interface AlertButton {
+  text: string;
+  role: string;
+  cssClass?: string;
+}
+
+/** An alert with `buttons`; resolves with the role of the button pressed, "backdrop" for a tap outside. */
+export async function showAlert(opts: {
+  header?: string;
+  message?: string;
+  cssClass: string;
+  buttons: AlertButton[];
+}): Promise<string | undefined> {
+  const { alertController } = await overlays();
+  const alert = await alertController.create(opts);
+  const { role } = await presentDismissible(alert);
+  return role;
+}
+
+/** A button of `showActionSheet`: its text, the value it stands for, and its look. */
+export interface SheetButton<T> {
+  text: string;
+  value: T;
+  cssClass?: string;
+}
+
+/**
+ * An action sheet from the bottom with `buttons` and, when given, a cancel button; resolves with the chosen
+ * value, or undefined on cancel or a tap outside.
+ */
+export async function showActionSheet<T>(
+  buttons: readonly SheetButton<T>[],
+  opts: { cssClass: string; cancel?: { text: string; cssClass?: string } },
+): Promise<T | undefined> {
+  const { actionSheetController } = await overlays();
+  const sheet = await actionSheetController.create({
+    cssClass: opts.cssClass,
+    buttons: [
+      ...buttons.map((b, index) => ({ text: b.text, data: index, cssClass: b.cssClass })),
+      ...(opts.cancel ? [{ text: opts.cancel.text, role: 'cancel', cssClass: opts.cancel.cssClass }] : []),
+    ],
+  });
+  const { data, role } = await presentDismissible<number>(sheet);
+  if (role === 'cancel' || role === 'backdrop' || typeof data !== 'number') return undefined;
+  return buttons[data]?.value;
+}
