@@ -21,7 +21,7 @@ test('a thread address opened directly shows the thread, and back leads to the s
   const t = await findThread(request, () => true);
   await page.goto(`/threads/${t.threadId}`);
   await expect(threadPage(page).locator('.thread-head-title')).toHaveText(t.title.trim());
-  expect(await navDepth(page)).toBe(2);
+  await expect.poll(() => navDepth(page)).toBe(2);
   await page.goBack();
   await atStartPage(page);
 });
@@ -94,6 +94,6 @@ test.describe('installed web app', () => {
     await page.goto(`/web?url=${encodeURIComponent(site)}`);
     const frame = topPage(page).frameLocator('iframe');
     await expect(frame.locator('h1')).toContainText(t.title.trim());
-    expect(await navDepth(page)).toBe(2);
+    await expect.poll(() => navDepth(page)).toBe(2);
   });
 });
