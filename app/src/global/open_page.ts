@@ -78,7 +78,8 @@ export function registerPrefetch(...loaders: (() => Promise<unknown>)[]): void {
 
 /** Fetches the code of every page, one after the other, while the browser is idle. */
 export function prefetchPages(): void {
-  const loaders: (() => Promise<unknown>)[] = [...extra, ...Object.values(table).map((r) => r.load)];
+  // The table's order: the thread page, the most likely tap, comes first.
+  const loaders: (() => Promise<unknown>)[] = [...Object.values(table).map((r) => r.load), ...extra];
   const next = () => {
     const load = loaders.shift();
     if (!load) return;
