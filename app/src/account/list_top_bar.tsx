@@ -16,7 +16,11 @@ export interface ListTopBarProps {
 }
 
 export function ListTopBar({ title, iconBack, bold = true, shadow }: ListTopBarProps) {
-  const titleStyle: CSSProperties = { fontSize: 17, fontWeight: bold ? 700 : 400, textAlign: 'center' };
+  const titleStyle: CSSProperties = {
+    fontSize: '1.0625rem',
+    fontWeight: bold ? 700 : 400,
+    textAlign: 'center',
+  };
   return (
     <IonHeader className={shadow ? 'list-top-bar-shadow' : 'ion-no-border'}>
       <IonToolbar>

@@ -113,7 +113,7 @@ export function DiscussPage() {
 
   return (
     <div className="ion-page">
-      {appBar(undefined, <strong style={{ fontSize: 17 }}>讨论区</strong>)}
+      {appBar(undefined, <strong style={{ fontSize: '1.0625rem' }}>讨论区</strong>)}
       <IonContent>
         {loading ? (
           <div className="discuss-spinner">

@@ -10,7 +10,7 @@ export function TextIcon({ icon, text }: TextIconProps) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
       {icon}
-      <span style={{ fontSize: 15, color: 'var(--app-text-muted)' }}>{text}</span>
+      <span style={{ fontSize: '0.9375rem', color: 'var(--app-text-muted)' }}>{text}</span>
     </span>
   );
 }

@@ -38,7 +38,7 @@ export function SubForumChips({ node, openForum }: { node: Node; openForum: (chi
             border: `1px solid ${accent}`,
             color: accent,
             background: 'transparent',
-            fontSize: 14,
+            fontSize: '0.875rem',
             whiteSpace: 'nowrap',
           }}
         >
@@ -109,7 +109,7 @@ export function PopularTopics() {
           />
           <span
             className="feed-topic-title"
-            style={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: '100%' }}
+            style={{ fontSize: '0.75rem', maxWidth: '100%', overflowWrap: 'anywhere', textAlign: 'center' }}
           >
             {t.title}
           </span>

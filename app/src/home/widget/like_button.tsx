@@ -95,7 +95,7 @@ export function LikeButton({ post, isPost, thread }: LikeButtonProps) {
         padding: 4,
         color,
         font: 'inherit',
-        fontSize: 13,
+        fontSize: '0.8125rem',
       }}
     >
       {score !== undefined && score !== 0 ? <span className="like-count">{score}</span> : null}

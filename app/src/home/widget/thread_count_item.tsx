@@ -21,7 +21,7 @@ export function ThreadCountItem(props: ThreadCountItemProps) {
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         color: 'rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.55)',
-        fontSize: 12,
+        fontSize: '0.75rem',
       }}
     >
       {threadCountText(props)}

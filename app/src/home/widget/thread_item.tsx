@@ -30,7 +30,15 @@ export function ThreadItem({ thread }: { thread: ThreadModel }) {
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
         <AvatarItem user={thread.user} width={30} height={30} />
         <span style={{ width: 5, flex: 'none' }} />
-        <span style={{ display: 'flex', flexDirection: 'column', color: grey, fontSize: 13, minWidth: 0 }}>
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            color: grey,
+            fontSize: '0.8125rem',
+            minWidth: 0,
+          }}
+        >
           <span>{thread.user?.username ?? ''}</span>
           <span style={{ whiteSpace: 'pre' }}>
             {threadCountLine(thread)}

@@ -19,7 +19,7 @@ export interface UserListTitleProps {
 
 export function UserListTitle({ user, withFollowButton = false }: UserListTitleProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: 48 }}>
+    <div style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 48 }}>
       {/* The free space belongs to the tap target too; only the follow button has its own. */}
       <button
         type="button"
@@ -29,7 +29,7 @@ export function UserListTitle({ user, withFollowButton = false }: UserListTitleP
       >
         <AvatarItem user={user} width={30} height={30} />
         <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ fontSize: 15, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ fontSize: '0.9375rem', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {user?.username ?? ''}
         </span>
       </button>

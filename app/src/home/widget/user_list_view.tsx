@@ -38,7 +38,7 @@ export function UserListView({ user, onTap }: UserListViewProps) {
         }}
       >
         <span>{user.username ?? ''}</span>
-        <span style={{ fontSize: 12, color: 'var(--app-text-muted)' }}>{user.userTitle ?? ''}</span>
+        <span style={{ fontSize: '0.75rem', color: 'var(--app-text-muted)' }}>{user.userTitle ?? ''}</span>
       </span>
     </button>
   );
