@@ -1,6 +1,13 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { inputTextDialog, loadingDialog, navigatorKey, showConfirmDialog, showSelectMenu } from './dialog';
+import {
+  inputTextDialog,
+  loadingDialog,
+  navigatorKey,
+  showConfirmDialog,
+  showIconToast,
+  showSelectMenu,
+} from './dialog';
 import { closeTopDialog, isBackBlocked, isDialogOpen } from './dialog_stack';
 
 async function overlay<T extends HTMLElement>(tag: string): Promise<T> {
@@ -119,5 +126,20 @@ describe('loadingDialog', () => {
     await overlay('ion-loading');
     await dialog.close();
     await expect(dialog).resolves.toBeUndefined();
+  });
+});
+
+describe('in-app toasts', () => {
+  it('are read out through one live region that outlives them, also when the same text comes twice', async () => {
+    const spoken = () => document.querySelectorAll('[role="status"][aria-live="polite"]');
+    const first = showIconToast('assets/icon/x.png', '禁止评论');
+    await new Promise((r) => setTimeout(r, 80));
+    expect([...spoken()].map((r) => r.textContent)).toEqual(['禁止评论']);
+    await first;
+    const again = showIconToast('assets/icon/x.png', '禁止评论');
+    expect(spoken()[0]?.textContent).toBe('');
+    await new Promise((r) => setTimeout(r, 80));
+    expect([...spoken()].map((r) => r.textContent)).toEqual(['禁止评论']);
+    await again;
   });
 });

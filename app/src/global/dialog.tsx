@@ -31,10 +31,11 @@ export function isDesktopMac(): boolean {
 export async function showToast(message: string, _context?: DialogContext): Promise<void> {
   if (isDesktopMac()) {
     await showLayer(
-      <div className="dialog-mac-toast" role="status">
+      <div className="dialog-mac-toast" aria-hidden="true">
         {`${message} !`}
       </div>,
       'dialog-layer-top',
+      message,
     );
     return;
   }
@@ -51,7 +52,7 @@ export async function showToast(message: string, _context?: DialogContext): Prom
 /** An icon above a text in a dark box, in the middle of the screen. */
 export async function showIconToast(icon: string, text: string, _context?: DialogContext): Promise<void> {
   await showLayer(
-    <div className="dialog-icon-toast" role="status">
+    <div className="dialog-icon-toast" aria-hidden="true">
       <span
         className="dialog-icon-toast-icon"
         style={{ maskImage: `url("${assetUrl(icon)}")`, WebkitMaskImage: `url("${assetUrl(icon)}")` }}
@@ -60,6 +61,7 @@ export async function showIconToast(icon: string, text: string, _context?: Dialo
       <span className="dialog-icon-toast-text">{text}</span>
     </div>,
     'dialog-layer-center',
+    text,
   );
 }
 

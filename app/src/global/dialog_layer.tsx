@@ -9,8 +9,31 @@ function host(): HTMLElement {
   return document.querySelector('ion-app') ?? document.body;
 }
 
+let liveRegion: HTMLElement | undefined;
+
+/**
+ * Hands `text` to screen readers through one polite live region that lives as long as the page: a region
+ * created together with its text is often not read out.
+ */
+export function announce(text: string): void {
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div');
+    liveRegion.className = 'dialog-live-region';
+    liveRegion.setAttribute('role', 'status');
+    liveRegion.setAttribute('aria-live', 'polite');
+    document.body.appendChild(liveRegion);
+  }
+  const region = liveRegion;
+  region.textContent = '';
+  // A change after the emptying is announced even when the same text comes twice.
+  setTimeout(() => {
+    region.textContent = text;
+  }, 50);
+}
+
 /** Shows `content` in a tap-blocking layer for `toastMillis`; resolves once the layer is gone. */
-export function showLayer(content: ReactNode, className: string): Promise<void> {
+export function showLayer(content: ReactNode, className: string, spoken?: string): Promise<void> {
+  if (spoken) announce(spoken);
   const el = document.createElement('div');
   el.className = `dialog-layer ${className}`;
   host().appendChild(el);
