@@ -7,6 +7,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 import { FlashPage } from './flash/flash_page';
 import { handleBackAction, navigatorKey, pageAddresses, syncNavigator } from './global/navigator';
 import { installHistoryBack } from './global/navigator_history';
+import { pageTransition } from './global/page_transition';
 import { themeModeService, useThemeMode } from './global/theme_mode';
 import { sessionRestored } from './network/query/session_gate';
 import { openAddress, openAddresses, openStartAddress } from './open_address';
@@ -79,7 +80,12 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <IonNav ref={setNavigator} root={home} onIonNavDidChange={() => void syncNavigator()} />
+      <IonNav
+        ref={setNavigator}
+        root={home}
+        animation={pageTransition}
+        onIonNavDidChange={() => void syncNavigator()}
+      />
     </IonApp>
   );
 }
