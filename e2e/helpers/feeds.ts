@@ -10,10 +10,7 @@ interface ScrollHost extends HTMLElement {
 
 /** The feed list of a home or news tab ("精华", "最新", "热门", "行业新闻", "官方活动"). */
 export function feed(page: Page, tab: string): Locator {
-  // The feeds beside the shown one are hidden from screen readers but still laid out.
-  return page
-    .locator('.start-section.active')
-    .getByRole('region', { name: tab, exact: true, includeHidden: true });
+  return page.locator('.start-section.active').getByRole('region', { name: tab, exact: true });
 }
 
 export async function openTab(page: Page, tab: string): Promise<Locator> {

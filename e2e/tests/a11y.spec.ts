@@ -11,19 +11,116 @@ import { settled } from '../helpers/thread';
 
 /** The serious and critical WCAG 2.1 A/AA findings on what is shown now, one line per element. */
 async function axeFindings(page: Page, screen: string): Promise<string[]> {
+  // A toast fading out is neither shown nor gone: its colours are caught half-way.
+  await expect(page.locator('ion-toast, .dialog-layer')).toHaveCount(0);
   await settled(page);
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     // The site's own pages inside the web page are the forum's, not the app's.
     .exclude('.web-page iframe')
     .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) => `${screen}: ${v.id} ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`,
+  const mains = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('main, [role="main"]')].filter(
+        (m) => m.getClientRects().length > 0 && !m.closest('[aria-hidden="true"], [inert], .ion-page-hidden'),
+      ).length,
+  );
+  const landmarks = mains === 1 ? [] : [`${screen}: ${mains} main landmarks`];
+  return landmarks.concat(
+    result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes.map(
+          (n) => `${screen}: ${v.id} ${n.target.join(' ')} ${n.failureSummary?.split('\n')[1] ?? ''}`,
+        ),
       ),
-    );
+  );
+}
+
+/**
+ * What twice the text size breaks on the shown screen: text cut off by a box that clips it (deliberate
+ * one-line or n-line truncation with an ellipsis excepted), two texts drawn over each other, and text fields
+ * too narrow to type in.
+ */
+async function layoutFaults(page: Page, screen: string): Promise<string[]> {
+  await settled(page);
+  const faults = await page.evaluate(() => {
+    const out: string[] = [];
+    const vw = innerWidth;
+    const vh = innerHeight;
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}"`;
+    const truncates = (el: Element) => {
+      const st = getComputedStyle(el);
+      return st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none';
+    };
+    const texts: { el: Element; r: { left: number; top: number; right: number; bottom: number } }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const el = t.parentElement;
+      if (!el || !t.textContent?.trim()) continue;
+      if (el.closest('[aria-hidden="true"], [inert], .ion-page-hidden, ion-toast, .feed-carousel')) continue;
+      const st = getComputedStyle(el);
+      if (st.visibility === 'hidden' || st.opacity === '0') continue;
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      for (const whole of range.getClientRects()) {
+        // What of the text is drawn: every box that clips or scrolls cuts the rectangle down.
+        let r = { left: whole.left, top: whole.top, right: whole.right, bottom: whole.bottom };
+        let reported = false;
+        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+          const as = getComputedStyle(a);
+          // ion-content scrolls inside its shadow root: what lies beyond its box is reachable by scrolling.
+          const scrolls = a.tagName === 'ION-CONTENT' || /auto|scroll/.test(as.overflowX + as.overflowY);
+          if (scrolls) reported = true;
+          else if (as.overflowX === 'visible' && as.overflowY === 'visible') continue;
+          const b = a.getBoundingClientRect();
+          const clips = (v: string) => v === 'hidden' || v === 'clip';
+          if (!reported && (clips(as.overflowX) || clips(as.overflowY)) && !truncates(a) && !truncates(el)) {
+            reported = true;
+            // Glyph boxes may stick out a little beyond tight line heights; a cut is more than a quarter line.
+            const slack = (whole.bottom - whole.top) / 4;
+            const cutX = clips(as.overflowX) && (r.left < b.left - 2 || r.right > b.right + 2);
+            const cutY = clips(as.overflowY) && (r.top < b.top - slack || r.bottom > b.bottom + slack);
+            if (cutX || cutY) out.push(`cut: ${name(el)} in ${name(a)}`);
+          }
+          r = {
+            left: Math.max(r.left, b.left),
+            top: Math.max(r.top, b.top),
+            right: Math.min(r.right, b.right),
+            bottom: Math.min(r.bottom, b.bottom),
+          };
+        }
+        r = {
+          left: Math.max(r.left, 0),
+          top: Math.max(r.top, 0),
+          right: Math.min(r.right, vw),
+          bottom: Math.min(r.bottom, vh),
+        };
+        if (r.right - r.left >= 1 && r.bottom - r.top >= 1) texts.push({ el, r });
+      }
+    }
+    for (let i = 0; i < texts.length; i++)
+      for (let j = i + 1; j < texts.length; j++) {
+        const p = texts[i];
+        const q = texts[j];
+        if (!p || !q || p.el === q.el || p.el.contains(q.el) || q.el.contains(p.el)) continue;
+        const w = Math.min(p.r.right, q.r.right) - Math.max(p.r.left, q.r.left);
+        const h = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
+        const line = Math.min(p.r.bottom - p.r.top, q.r.bottom - q.r.top);
+        if (w > 2 && h > line / 4) out.push(`overlap: ${name(p.el)} and ${name(q.el)}`);
+      }
+    for (const field of document.querySelectorAll<HTMLElement>(
+      'textarea, input[type="search"], input[type="text"]',
+    )) {
+      if (field.closest('.ion-page-hidden, [inert]') || field.getClientRects().length === 0) continue;
+      const em = Number.parseFloat(getComputedStyle(field).fontSize);
+      // Room for at least eight characters of its own size.
+      if (field.clientWidth < 8 * em) out.push(`narrow field: ${name(field)} ${field.clientWidth}px`);
+    }
+    return [...new Set(out)];
+  });
+  return faults.map((f) => `${screen}: ${f}`);
 }
 
 async function back(page: Page): Promise<void> {
@@ -175,12 +272,21 @@ const signedIn: Screen[] = [
       await page.getByRole('button', { name: /简单发布/ }).click();
       await expect(topPage(page).locator('ion-title')).toHaveText('简单发布');
     },
+    close: back,
   },
   {
     name: '创建新主题',
     open: async (page) => {
-      for (const title of ['汽车美容', '抛光研磨'])
-        await topPage(page).getByRole('button', { name: title, exact: true }).click();
+      // From a forum's own page: its "快速发布" opens the editor on that forum.
+      await openSection(page, '讨论区');
+      await page
+        .locator('.start-section.active')
+        .getByRole('region', { name: '汽车美容', exact: true })
+        .getByRole('button', { name: /抛光研磨/ })
+        .click();
+      await expect(topPage(page).locator('ion-title')).toHaveText('抛光研磨');
+      await topPage(page).getByRole('button', { name: '发布' }).click();
+      await page.getByRole('button', { name: /快速发布/ }).click();
       await expect(page.locator('.create-thread-page ion-title')).toHaveText('创建新主题');
     },
   },
@@ -196,9 +302,32 @@ async function walk(page: Page, screens: Screen[], check: (name: string) => Prom
     });
 }
 
+/** The screens a member reaches at 200 % text: the same walk, fields to type in included. */
+test('at twice the text size no text is cut or drawn over another, and the fields stay wide', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  // The browser's text size setting: the root size everything in rem follows.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+  await openStartPage(page);
+  const found: string[] = [];
+  const check = async (name: string) => {
+    found.push(...(await layoutFaults(page, name)));
+  };
+  await walk(page, signedOut, check);
+  await submitLogin(page, demo.first);
+  await expect(accountSection(page).locator('.account-header-name')).toHaveText(demo.first.username);
+  await walk(page, signedIn, check);
+  expect(found).toEqual([]);
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`axe finds nothing serious on the main screens, ${theme}`, async ({ page }) => {
-    test.setTimeout(150_000);
+    test.setTimeout(300_000);
     if (theme === 'dark') await seedDeviceStore(page, { theme_mode: 'dark', adaptiveTheme: 'dark' });
     await openStartPage(page);
     const found: string[] = [];

@@ -11,7 +11,7 @@ export const privacyUrl = () => `${siteBase}/mobHtml/privacyPolicy.html`;
 export function AuthColumn({ onSkip, children }: { onSkip: () => void; children: ReactNode }) {
   return (
     <div className="ion-page auth-page">
-      <div className="auth-scroll">
+      <main className="auth-scroll">
         <div className="auth-column">
           <div className="auth-skip-row">
             <button type="button" className="auth-link auth-skip" onClick={onSkip}>
@@ -21,7 +21,7 @@ export function AuthColumn({ onSkip, children }: { onSkip: () => void; children:
           <img className="auth-logo" src={`${import.meta.env.BASE_URL}assets/image/login_logo.png`} alt="" />
           {children}
         </div>
-      </div>
+      </main>
     </div>
   );
 }

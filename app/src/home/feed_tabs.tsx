@@ -46,7 +46,7 @@ export function FeedTabBar({
               background: 'none',
               border: 'none',
               padding: 0,
-              fontSize: 16,
+              fontSize: '1rem',
               fontWeight: on ? 700 : 400,
               color: on ? 'var(--feed-tab-selected, #000)' : 'var(--app-text-muted)',
             }}
@@ -93,6 +93,35 @@ export function FeedTabs({
       onTabChangeRef.current(i);
     }
   }, []);
+
+  // Each feed's ion-content claims the main landmark; only the shown feed's keeps it, so the page has one.
+  // The lists replace their ion-content as they load, hence the observer.
+  const selectedRef = useRef(selected);
+  const claimMain = useCallback(() => {
+    const panes = pager.current?.children;
+    if (!panes) return;
+    [...panes].forEach((pane, i) => {
+      for (const c of pane.querySelectorAll('ion-content')) {
+        const want = i === selectedRef.current ? 'main' : null;
+        if (c.getAttribute('role') !== want) {
+          if (want) c.setAttribute('role', want);
+          else c.removeAttribute('role');
+        }
+      }
+    });
+  }, []);
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const observer = new MutationObserver(claimMain);
+    observer.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['role'] });
+    claimMain();
+    return () => observer.disconnect();
+  }, [claimMain]);
+  useEffect(() => {
+    selectedRef.current = selected;
+    claimMain();
+  }, [selected, claimMain]);
 
   const onTap = (i: number) => {
     const el = pager.current;
@@ -145,13 +174,10 @@ export function FeedTabs({
           overscrollBehaviorX: 'contain',
         }}
       >
-        {tabs.map((t, i) => (
+        {tabs.map((t) => (
           <section
             key={t.text}
             aria-label={t.text}
-            // The neighbours stay laid out for the swipe but are out of reach, so the page has one main.
-            aria-hidden={i !== selected}
-            inert={i !== selected}
             style={{
               flex: '0 0 100%',
               width: '100%',

@@ -145,9 +145,9 @@ export function SearchPage({ keyword }: SearchPageProps) {
       )}
       {mode === 1 && <SearchResultTabs keywords={keywords} />}
       {mode === 2 && (
-        <div className="search-body">
+        <main className="search-body">
           <ThreadSearchPage keywords={keywords} />
-        </div>
+        </main>
       )}
     </div>
   );

@@ -10,7 +10,7 @@ const tabs = ['主题', '帖子', '用户'] as const;
 export function SearchResultTabs({ keywords }: { keywords: string }) {
   const [selected, setSelected] = useState(0);
   return (
-    <div className="search-body">
+    <main className="search-body">
       <div role="tablist" aria-label="搜索结果" className="search-tab-bar">
         {tabs.map((text, i) => (
           <button
@@ -30,6 +30,6 @@ export function SearchResultTabs({ keywords }: { keywords: string }) {
         {selected === 1 && <PostSearchPage keywords={keywords} />}
         {selected === 2 && <UserSearchPage keywords={keywords} />}
       </div>
-    </div>
+    </main>
   );
 }
