@@ -4,7 +4,7 @@ import { categories, type LighthouseResult } from './cases/lighthouse';
 import type { ScrollRun } from './cases/long_scroll';
 import type { MemoryRun } from './cases/memory';
 import type { OpenRun } from './cases/thread_open';
-import { formatRatio, formatSummary, type Row, ratio, summarize } from './lib/stats';
+import { cells, formatSummary, type Row, ratio, summarize } from './lib/stats';
 
 const pick = <R>(runs: R[], f: (r: R) => number | undefined) =>
   summarize(runs.map(f).filter((x): x is number => x !== undefined && Number.isFinite(x)));
@@ -20,71 +20,52 @@ export function coldRows(runs: Record<'app' | 'inline' | 'shell', ColdRun[]>): R
     {
       case: 'Cold start',
       measure: 'first entry ready (vs script+JSON)',
-      app: formatSummary(ready, 'ms'),
-      baseline: formatSummary(shell, 'ms'),
-      ratio: formatRatio(readyRatio),
+      ...cells('ms', ready, shell, true),
       target: '≤ 1.5×',
       met: readyRatio !== undefined && readyRatio <= 1.5,
     },
     {
       case: 'Cold start',
       measure: 'first entry ready (vs inlined)',
-      app: formatSummary(ready, 'ms'),
-      baseline: formatSummary(inline, 'ms'),
-      ratio: formatRatio(ratio(ready, inline)),
+      ...cells('ms', ready, inline, true),
       target: '',
     },
     {
       case: 'Cold start',
       measure: 'ready minus splash end',
-      app: formatSummary(afterSplash, 'ms'),
-      baseline: '',
-      ratio: '',
+      ...cells('ms', afterSplash),
       target: '≤ 0 ms',
       met: afterSplash !== undefined && afterSplash.median <= 0,
     },
     {
       case: 'Cold start',
       measure: 'first entry painted (Element Timing)',
-      app: formatSummary(
+      ...cells(
+        'ms',
         pick(runs.app, (r) => r.painted),
-        'ms',
-      ),
-      baseline: formatSummary(
         pick(runs.shell, (r) => r.painted),
-        'ms',
-      ),
-      ratio: formatRatio(
-        ratio(
-          pick(runs.app, (r) => r.painted),
-          pick(runs.shell, (r) => r.painted),
-        ),
+        true,
       ),
       target: '',
     },
     {
       case: 'Cold start',
       measure: 'layout shift until settled',
-      app: formatSummary(
+      ...cells(
+        'count',
         pick(runs.app, (r) => r.cls),
-        'count',
-      ),
-      baseline: formatSummary(
         pick(runs.shell, (r) => r.cls),
-        'count',
       ),
-      ratio: '',
       target: '',
     },
     {
       case: 'JS shipped',
       measure: 'gzip JS+CSS before first entry',
-      app: formatSummary(shipped, 'kB'),
-      baseline: formatSummary(
-        pick(runs.shell, (r) => r.shipped),
+      ...cells(
         'kB',
+        shipped,
+        pick(runs.shell, (r) => r.shipped),
       ),
-      ratio: '',
       target: '≤ 200 kB',
       met: shipped !== undefined && shipped.median <= 200 * 1024,
     },
@@ -100,16 +81,11 @@ export function openRows(runs: Record<'app' | 'shell', OpenRun[]>): Row[] {
     {
       case: 'Thread open',
       measure: 'tap → first post body in view',
-      app: formatSummary(body, 'ms'),
-      baseline: formatSummary(
-        pick(runs.shell, (r) => r.body),
+      ...cells(
         'ms',
-      ),
-      ratio: formatRatio(
-        ratio(
-          body,
-          pick(runs.shell, (r) => r.body),
-        ),
+        body,
+        pick(runs.shell, (r) => r.body),
+        true,
       ),
       target: '≤ 100 ms',
       met: body !== undefined && body.median <= 100,
@@ -117,9 +93,7 @@ export function openRows(runs: Record<'app' | 'shell', OpenRun[]>): Row[] {
     {
       case: 'Thread open',
       measure: 'tap → first reply painted',
-      app: formatSummary(reply, 'ms'),
-      baseline: formatSummary(baseReply, 'ms'),
-      ratio: formatRatio(replyRatio),
+      ...cells('ms', reply, baseReply, true),
       target: '≤ 1.3×',
       met: replyRatio !== undefined && replyRatio <= 1.3,
     },
@@ -140,35 +114,28 @@ export function scrollRows(runs: Record<'app' | 'shell', ScrollRun[]>): Row[] {
     {
       case: 'Long scroll',
       measure: 'long tasks > 50 ms (500 entries)',
-      app: formatSummary(long, 'count'),
-      baseline: formatSummary(
-        pick(runs.shell, (r) => r.longTasks),
+      ...cells(
         'count',
+        long,
+        pick(runs.shell, (r) => r.longTasks),
       ),
-      ratio: '',
       target: 'none',
       met: long !== undefined && long.max === 0,
     },
     {
       case: 'Long scroll',
       measure: 'longest task',
-      app: formatSummary(
+      ...cells(
+        'ms',
         pick(runs.app, (r) => r.longestTask),
-        'ms',
-      ),
-      baseline: formatSummary(
         pick(runs.shell, (r) => r.longestTask),
-        'ms',
       ),
-      ratio: '',
       target: '',
     },
     {
       case: 'Long scroll',
       measure: 'share of frames > 25 ms',
-      app: formatSummary(slow, '%'),
-      baseline: formatSummary(baseSlow, '%'),
-      ratio: formatRatio(slowRatio),
+      ...cells('%', slow, baseSlow, true),
       target: '≤ 1.2×',
       met: slowMet,
     },
@@ -204,18 +171,14 @@ export function memoryRows(runs: Record<'app' | 'shell', MemoryRun[]>): Row[] {
     {
       case: 'Memory',
       measure: 'heap after GC, 500 entries',
-      app: formatSummary(heap, 'MB'),
-      baseline: formatSummary(base, 'MB'),
-      ratio: formatRatio(heapRatio),
+      ...cells('MB', heap, base, true),
       target: '≤ 2×',
       met: heapRatio !== undefined && heapRatio <= 2,
     },
     {
       case: 'Memory',
       measure: 'growth per open-and-back (10)',
-      app: formatSummary(growth, 'kB'),
-      baseline: '',
-      ratio: '',
+      ...cells('kB', growth),
       target: '< 50 kB',
       met: growth !== undefined && growth.median < 50 * 1024,
     },
@@ -240,9 +203,7 @@ export function lighthouseRows(result: LighthouseResult): Row[] {
     return {
       case: 'Lighthouse',
       measure: c,
-      app: formatSummary(s, 'score'),
-      baseline: '',
-      ratio: '',
+      ...cells('score', s),
       target: '≥ 95',
       met: s !== undefined && s.median >= 0.95,
     };

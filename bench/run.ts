@@ -8,6 +8,7 @@ import { longScroll } from './cases/long_scroll';
 import { memory } from './cases/memory';
 import { threadOpen } from './cases/thread_open';
 import { launch, referenceLoop } from './lib/browser';
+import { writeResults } from './lib/results';
 import type { BenchContext } from './lib/runner';
 import { startServer } from './lib/server';
 import { type Row, table } from './lib/stats';
@@ -57,6 +58,7 @@ console.log(
   `\nPhone profile 390×844 @3×, touch; CPU 4× slower; network 150 ms, 1.6 Mbps. ${runs} runs after one warm-up.\n`,
 );
 console.log(table(rows));
+console.log(`\nFigures written to ${writeResults(root, rows, { runs, only, refusals: ctx.refusals })}`);
 if (ctx.refusals.length) {
   console.error(
     `\n✗ ${ctx.refusals.length} run(s) refused:\n${ctx.refusals.map((r) => `  - ${r}`).join('\n')}`,

@@ -48,6 +48,36 @@ export interface Row {
   target: string;
   /** Undefined when the row has no target of its own. */
   met?: boolean;
+  /** The numbers behind the app, baseline and ratio cells, for the results file. */
+  figures?: Figures;
+}
+
+/** Raw values: ms, bytes, a share of 1, a count, or a score of 1. */
+export interface Figures {
+  unit: Unit;
+  app?: Summary;
+  baseline?: Summary | undefined;
+  ratio?: number | undefined;
+}
+
+/**
+ * The app, baseline and ratio cells of a row together with the numbers they show. A null baseline means the
+ * row has none (an empty cell); an undefined one means it was not measured (a dash).
+ */
+export function cells(
+  unit: Unit,
+  app: Summary | undefined,
+  baseline: Summary | undefined | null = null,
+  withRatio = false,
+): Pick<Row, 'app' | 'baseline' | 'ratio' | 'figures'> {
+  const base = baseline ?? undefined;
+  const r = withRatio ? ratio(app, base) : undefined;
+  return {
+    app: formatSummary(app, unit),
+    baseline: baseline === null ? '' : formatSummary(base, unit),
+    ratio: withRatio ? formatRatio(r) : '',
+    figures: { unit, app, baseline: base, ratio: r },
+  };
 }
 
 export function ratio(app: Summary | undefined, base: Summary | undefined): number | undefined {
