@@ -6,9 +6,12 @@ import { openAccount, signOut, topPage } from '../helpers/account';
 import { feed } from '../helpers/feeds';
 import { navDepth, openStartPage } from '../helpers/shell';
 import {
+  type ApiPost,
   findThread,
   type Member,
   openThread,
+  scrollThreadTo,
+  settled,
   signInByApi,
   startSignedIn,
   threadPage,
@@ -158,4 +161,114 @@ test('an unread conversation has a dot and a bold title until it is opened', asy
   await expect(row).not.toHaveClass(/unread/);
   await expect(row.getByRole('img', { name: '未读' })).toHaveCount(0);
   expect(await row.locator('.session-title').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('400');
+});
+
+test('one viewer holds every picture of the thread at full size, opened where tapped; 全部图片 shows the grid', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const t = await findThread(
+    request,
+    (x) => x.lastPage === 1 && x.unplaced.some((a) => a.thumbnail_url && !a.is_video),
+  );
+  const memberHeaders = {
+    'XF-Api-Key': keys.apiKey,
+    'XF-Api-User': String(me.userId),
+    'XF-TApi-Token': me.token,
+  };
+  const sent = await request.post('/forum/api/posts/', {
+    params: { thread_id: t.threadId, message: `对比一下[IMG]${baseURL}/mobSlider/1.jpg[/IMG]` },
+    headers: memberHeaders,
+  });
+  expect(sent.ok(), await sent.text()).toBe(true);
+  const replyId = ((await sent.json()) as { post: { post_id: number } }).post.post_id;
+  try {
+    const inline = ((t.first as ApiPost & { message_parsed?: string }).message_parsed ?? '').match(
+      /<img\b/g,
+    )?.length;
+    const tiles = t.unplaced.filter((a) => a.thumbnail_url && !a.is_video);
+    const all = (inline ?? 0) + tiles.length + 1;
+    const thread = await openThread(page, t.title);
+    const viewer = page.locator('.image-view-page');
+    const shown = viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img');
+    const open = async (tap: Locator, counter: string) => {
+      await tap.click();
+      await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
+      await settled(page);
+      await expect(viewer.locator('.image-view-counter')).toHaveText(counter);
+    };
+    const close = async () => {
+      await shown.click();
+      await expect(viewer).toHaveCount(0);
+    };
+
+    // The reply with its picture is loaded before anything is counted.
+    await scrollThreadTo(thread, 'end');
+    await expect(thread.locator('.reply-text').filter({ hasText: '对比一下' })).toBeVisible();
+    await scrollThreadTo(thread, 0);
+    // The first tile opens after the text's pictures, at the attachment's full address.
+    await open(thread.locator('.appendix-tile').first(), `${(inline ?? 0) + 1}/${all}`);
+    await expect(shown).toHaveAttribute('src', tiles[0]?.direct_url ?? '');
+    await close();
+
+    await scrollThreadTo(thread, 'end');
+    await open(thread.locator('.reply-picture').last(), `${all}/${all}`);
+    await expect(shown).toHaveAttribute('src', `${baseURL}/mobSlider/1.jpg`);
+    await close();
+
+    await thread.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '全部图片' }).click();
+    const grid = page.getByRole('dialog', { name: '全部图片' });
+    await expect(grid.locator('.all-pictures-tile')).toHaveCount(all);
+    await open(grid.locator('.all-pictures-tile').nth(1), `2/${all}`);
+    await close();
+    // Back closes the grid, a second back the thread.
+    await expect(grid).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(grid).toHaveCount(0);
+    await expect(thread.locator('.thread-head-title')).toBeVisible();
+  } finally {
+    await request.delete(`/forum/api/posts/${replyId}`, { headers: memberHeaders });
+  }
+});
+
+test('with the device saving data, 省流量模式 is on: no full picture or video is fetched until tapped', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'connection', {
+      configurable: true,
+      value: Object.assign(new EventTarget(), { saveData: true }),
+    });
+  });
+  const t = await findThread(
+    request,
+    (x) => /\[ATTACH/i.test(x.first.message) && (x.first.Attachments ?? []).some((a) => !a.is_video),
+  );
+  const full = new Set((t.first.Attachments ?? []).map((a) => a.direct_url ?? '').filter(Boolean));
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  const fullAsked = () => asked.filter((u) => full.has(u) || /\.(mp4|mov|webm)(\?|$)/i.test(u));
+
+  const thread = await openThread(page, t.title);
+  await expect(thread.locator('.rich-content .post-image').first()).toBeVisible();
+  expect(fullAsked()).toEqual([]);
+
+  await thread.locator('.rich-content .post-image').first().click();
+  const viewer = page.locator('.image-view-page');
+  await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
+  await expect.poll(() => asked.filter((u) => full.has(u)).length).toBeGreaterThan(0);
+  await viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img').click();
+  await expect(viewer).toHaveCount(0);
+
+  const account = await openAccount(page);
+  const toggle = account.getByRole('switch', { name: '省流量模式' });
+  await expect(toggle).toBeChecked();
+  // The reader's own choice outlasts the device's preference.
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await page.reload();
+  await expect((await openAccount(page)).getByRole('switch', { name: '省流量模式' })).not.toBeChecked();
 });

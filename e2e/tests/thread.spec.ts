@@ -135,6 +135,10 @@ test.describe('reading', () => {
     );
     const thread = await openThread(page, t.title);
     const pictures = t.unplaced.filter((a) => a.thumbnail_url).length;
+    // The viewer holds the text's pictures first, then the tiles (the seeded replies have none).
+    const inline =
+      ((t.first as { message_parsed?: string }).message_parsed ?? '').match(/<img\b/g)?.length ?? 0;
+    const all = inline + pictures;
 
     const drag = async (dy: number) => {
       const box = await page.locator('.pswp').boundingBox();
@@ -155,7 +159,7 @@ test.describe('reading', () => {
     const viewer = page.locator('.image-view-page');
     await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
     await settled(page);
-    await expect(viewer.locator('.image-view-counter')).toHaveText(`${pictures}/${pictures}`);
+    await expect(viewer.locator('.image-view-counter')).toHaveText(`${all}/${all}`);
     // A small picture is shown contained in the screen: it reaches its width or its height.
     await expect
       .poll(async () => {
@@ -172,7 +176,7 @@ test.describe('reading', () => {
     await thread.locator('.rich-content .post-image').first().click();
     await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
     await settled(page);
-    await expect(viewer.locator('.image-view-counter')).toHaveText('1/1');
+    await expect(viewer.locator('.image-view-counter')).toHaveText(`1/${all}`);
     await drag(-844 / 3);
     await expect(viewer).toHaveCount(0);
     await expect(thread.locator('.thread-head-title')).toBeVisible();

@@ -1,8 +1,10 @@
 // "我的": the member's header and counts, and the menu of the member's lists, dark mode, shop and about.
+
 import { IonContent, IonHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { setAdaptiveTheme, writeAdaptiveTheme } from '../cache/local_data';
 import { AvatarItem } from '../global/avatar_item';
+import { isDataSaving, setDataSaving, useDataSaving } from '../global/data_saving';
 import { showConfirmDialog } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageAssetIcon } from '../global/image_asset_icon';
@@ -46,6 +48,8 @@ async function setDark(dark: boolean): Promise<void> {
   await writeAdaptiveTheme();
 }
 
+const toggleDataSaving = () => void setDataSaving(!isDataSaving());
+
 /** The row's tap: light and dark swap; the mode "system" stays. */
 function flipTheme(): void {
   const mode = themeModeService.mode;
@@ -83,6 +87,18 @@ function countText(value: string, label: string) {
       <span className="account-count-value">{value}</span>
       <span className="account-count-label">{label}</span>
     </div>
+  );
+}
+
+function DataSavingSwitch() {
+  const on = useDataSaving();
+  return (
+    <IonToggle
+      aria-label="省流量模式"
+      className="account-dark-toggle"
+      checked={on}
+      onIonChange={(e) => void setDataSaving(e.detail.checked)}
+    />
   );
 }
 
@@ -209,6 +225,9 @@ export function AccountPage() {
           '我的收藏',
         )}
         {listTitle('assets/icon/part_7/Dark.png', flipTheme, '深色模式', { trailing: <DarkSwitch /> })}
+        {listTitle('assets/icon/part_2/Read.png', toggleDataSaving, '省流量模式', {
+          trailing: <DataSavingSwitch />,
+        })}
         {listTitle('assets/icon/part_7/Order.png', () => void openShop(), '澜舍商城')}
         {listTitle('assets/icon/part_3/About.png', () => void openAbout(), '关于我们')}
         {signedIn && (

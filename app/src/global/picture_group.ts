@@ -6,7 +6,7 @@ export interface PictureGroup {
   /** Opens the group's viewer at the picture with this address; false when the group does not hold it. */
   open(src: string): boolean;
   /** The address to show in the page for a picture (a thumbnail where one is known and data is saved). */
-  shown?(src: string): string;
+  shown?(src: string): string | undefined;
 }
 
 export const PictureGroupContext = createContext<PictureGroup | undefined>(undefined);

@@ -1,6 +1,9 @@
 // The image rule of post content: every picture is a full-width 200-high cover box that opens the viewer.
-import { type MouseEvent, useState } from 'react';
+import { type MouseEvent, useContext, useState } from 'react';
+import { useDataSaving } from './data_saving';
 import { openPage } from './open_page';
+import { PictureGroupContext } from './picture_group';
+import './shared_views.css';
 
 export function openImageViewer(urls: string[], index: number): Promise<unknown> {
   return openPage('images', { urls, index, images: urls });
@@ -9,10 +12,15 @@ export function openImageViewer(urls: string[], index: number): Promise<unknown>
 export function PostImage({ src }: { src: string | undefined }) {
   // A picture that cannot load leaves its box empty: no broken-picture sign.
   const [failed, setFailed] = useState<string | undefined>(undefined);
+  const group = useContext(PictureGroupContext);
+  // Saving data, the box shows the thumbnail where one is known, else only its place; the tap opens the full one.
+  const saving = useDataSaving();
+  const shown = saving && src ? group?.shown?.(src) : src;
   const open = (e: MouseEvent) => {
     // The server often wraps a picture in a link to its full size; the viewer is the answer to that tap.
     e.preventDefault();
     e.stopPropagation();
+    if (src && group?.open(src)) return;
     // Without an address the viewer still gets its one (empty) page, so a tap there closes it as usual.
     void openImageViewer([src ?? ''], 0);
   };
@@ -35,19 +43,20 @@ export function PostImage({ src }: { src: string | undefined }) {
         overflow: 'hidden',
       }}
     >
-      {src ? (
+      {saving && !shown ? <span className="post-image-waiting">点击查看图片</span> : null}
+      {shown ? (
         <img
-          src={src}
+          src={shown}
           alt=""
           loading="lazy"
           decoding="async"
-          onError={() => setFailed(src)}
+          onError={() => setFailed(shown)}
           style={{
             width: '100%',
             height: '100%',
             objectFit: 'cover',
             display: 'block',
-            visibility: failed === src ? 'hidden' : undefined,
+            visibility: failed === shown ? 'hidden' : undefined,
           }}
         />
       ) : null}

@@ -1,4 +1,5 @@
 // The four entry layouts of the feeds and their cover picture.
+import { isDataSaving } from '../global/data_saving';
 import './base_page.css';
 import { AvatarItem } from '../global/avatar_item';
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
@@ -22,6 +23,8 @@ let prefetched = false;
 
 /** Fetches the other pages' code once the browser is idle after the entries were drawn. */
 export function prefetchThreadPage(): void {
+  // Saving data, nothing is fetched ahead of the reader.
+  if (isDataSaving()) return;
   if (prefetched) return;
   prefetched = true;
   requestAnimationFrame(() => prefetchPages());

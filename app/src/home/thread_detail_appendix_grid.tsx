@@ -2,7 +2,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { openPage } from '../global/open_page';
-import { openImageViewer } from '../global/rich_content_image';
 import type { Attachment } from '../model/src/attachment_model';
 import { VideoThumbnailItem } from './widget/video_thumbnail_item';
 
@@ -47,10 +46,12 @@ export interface GridImageProps {
   attachments: Attachment[];
   /** Takes the keyboard away before a viewer opens. */
   unfocus: () => void;
+  /** Opens the thread's viewer at the picture of this tile (counted among the picture tiles). */
+  openPicture: (index: number) => void;
 }
 
 /** `gridImage`: one video tile per video, then one picture tile per thumbnail. */
-export function GridImage({ attachments, unfocus }: GridImageProps) {
+export function GridImage({ attachments, unfocus, openPicture }: GridImageProps) {
   const videos = attachments.filter((a) => a.isVideo === true && a.directUrl).map((a) => a.directUrl ?? '');
   const pictures = attachments.filter((a) => a.thumbnailUrl).map((a) => a.thumbnailUrl ?? '');
   return (
@@ -75,10 +76,7 @@ export function GridImage({ attachments, unfocus }: GridImageProps) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the tile's place is its identity for the viewer
           key={`p${i}`}
           src={src}
-          onOpen={() => {
-            unfocus();
-            void openImageViewer(pictures, i);
-          }}
+          onOpen={() => openPicture(i)}
         />
       ))}
     </div>

@@ -5,6 +5,7 @@ import { FollowButton } from '../global/follow_button';
 import { mayOpen, openPage } from '../global/open_page';
 import { RichContent } from '../global/rich_content';
 import { GridImage } from './thread_detail_appendix_grid';
+import { openThreadPicture } from './thread_detail_pictures';
 import { postDate } from './thread_detail_rules';
 import type { ThreadDetailState } from './thread_detail_state';
 
@@ -39,7 +40,11 @@ export function ThreadDetailHead({ s }: { s: ThreadDetailState }) {
       {s.appendix.length > 0 ? (
         <>
           <div className="thread-appendix-heading">附件:</div>
-          <GridImage attachments={s.appendix} unfocus={() => s.unfocus()} />
+          <GridImage
+            attachments={s.appendix}
+            unfocus={() => s.unfocus()}
+            openPicture={(i) => openThreadPicture(s, { place: `appendix:${i}` })}
+          />
         </>
       ) : null}
       {s.postList.length >= 2 ? <div className="thread-replies-heading">评论</div> : null}

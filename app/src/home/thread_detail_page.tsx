@@ -7,13 +7,14 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { markThreadRead } from '../cache/reader_memory';
 import { LoadFooter } from '../global/load_footer';
 import { navigatorKey } from '../global/navigator';
 import { OfflineNotice } from '../global/offline_notice';
 import { usePagedList } from '../global/paged_list';
+import { PictureGroupContext } from '../global/picture_group';
 import { useFilledIn } from '../global/use_filled_in';
 import type { Post } from '../model/src/post_model';
 import type { ThreadModel } from '../model/src/thread_model';
@@ -25,6 +26,7 @@ import { onBackAction } from '../platform/app_lifecycle';
 import './thread_detail_page.css';
 import { restoreReplyDraft } from './thread_detail_draft';
 import { ThreadDetailHead } from './thread_detail_head';
+import { AllPicturesLayer, threadPictureGroup } from './thread_detail_pictures';
 import { ThreadDetailReplyBar } from './thread_detail_reply_bar';
 import { ReplyRow } from './thread_detail_reply_row';
 import { ThreadDetailState } from './thread_detail_state';
@@ -52,6 +54,7 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
   const scrollRef = useRef<HTMLElement | null>(null);
   const list = useRef<VirtualizerHandle>(null);
   const [scrollReady, setScrollReady] = useState(false);
+  const pictureGroup = useMemo(() => threadPictureGroup(s), [s]);
   const member = useMemberId();
   const threadId = threadModel.threadId ?? 0;
   useFilledIn(threadModel, threadModel.title === undefined, () => getThread(threadId));
@@ -105,62 +108,66 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
   };
 
   const replies = s.postList.slice(1);
+  const closePictures = useCallback(() => s.setAllPictures(false), [s]);
   const rows = [HEAD, ...replies.map((_, i) => i)];
 
   return (
-    <div className="ion-page thread-detail-page" ref={page}>
-      <ThreadDetailTopBar s={s} />
-      <div className="thread-detail-body">
-        <IonContent
-          ref={content}
-          scrollEvents
-          onIonScroll={(e) => s.onScroll(e.detail.scrollTop)}
-          className="thread-detail-content"
-        >
-          <IonRefresher slot="fixed" pullMin={50} onIonRefresh={pullDown}>
-            <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
-          </IonRefresher>
-          <OfflineNotice shown={posts.offline} />
-          {posts.loading ? (
-            <div className="thread-detail-first-load">
-              <IonSpinner name="circular" aria-label="加载中" />
-            </div>
+    <PictureGroupContext.Provider value={pictureGroup}>
+      <div className="ion-page thread-detail-page" ref={page}>
+        <ThreadDetailTopBar s={s} />
+        <div className="thread-detail-body">
+          <IonContent
+            ref={content}
+            scrollEvents
+            onIonScroll={(e) => s.onScroll(e.detail.scrollTop)}
+            className="thread-detail-content"
+          >
+            <IonRefresher slot="fixed" pullMin={50} onIonRefresh={pullDown}>
+              <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
+            </IonRefresher>
+            <OfflineNotice shown={posts.offline} />
+            {posts.loading ? (
+              <div className="thread-detail-first-load">
+                <IonSpinner name="circular" aria-label="加载中" />
+              </div>
+            ) : null}
+            {posts.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
+            {scrollReady ? (
+              <>
+                <Virtualizer ref={list} scrollRef={scrollRef} data={rows} keepMounted={[0]}>
+                  {(row) => {
+                    const post = replies[row];
+                    return row === HEAD || !post ? (
+                      <ThreadDetailHead key="head" s={s} />
+                    ) : (
+                      <ReplyRow key={post.postId ?? `r${row}`} s={s} post={post} />
+                    );
+                  }}
+                </Virtualizer>
+                <LoadFooter
+                  state={posts.footer}
+                  onLoadMore={posts.autoLoad || posts.footer === 'failed' ? posts.loadMore : undefined}
+                  root={scrollRef.current}
+                  offline={posts.offlineEmpty}
+                />
+              </>
+            ) : (
+              <ThreadDetailHead s={s} />
+            )}
+          </IonContent>
+          {s.overlay ? (
+            <div
+              className="thread-detail-overlay"
+              // Keep the focus where it is until the tap is complete, so the tap lands here and not below.
+              onPointerDown={(e) => e.preventDefault()}
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => s.clearTarget()}
+            />
           ) : null}
-          {posts.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
-          {scrollReady ? (
-            <>
-              <Virtualizer ref={list} scrollRef={scrollRef} data={rows} keepMounted={[0]}>
-                {(row) => {
-                  const post = replies[row];
-                  return row === HEAD || !post ? (
-                    <ThreadDetailHead key="head" s={s} />
-                  ) : (
-                    <ReplyRow key={post.postId ?? `r${row}`} s={s} post={post} />
-                  );
-                }}
-              </Virtualizer>
-              <LoadFooter
-                state={posts.footer}
-                onLoadMore={posts.autoLoad || posts.footer === 'failed' ? posts.loadMore : undefined}
-                root={scrollRef.current}
-                offline={posts.offlineEmpty}
-              />
-            </>
-          ) : (
-            <ThreadDetailHead s={s} />
-          )}
-        </IonContent>
-        {s.overlay ? (
-          <div
-            className="thread-detail-overlay"
-            // Keep the focus where it is until the tap is complete, so the tap lands here and not below.
-            onPointerDown={(e) => e.preventDefault()}
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => s.clearTarget()}
-          />
-        ) : null}
+        </div>
+        <ThreadDetailReplyBar s={s} />
+        {s.allPictures ? <AllPicturesLayer s={s} onClose={closePictures} /> : null}
       </div>
-      <ThreadDetailReplyBar s={s} />
-    </div>
+    </PictureGroupContext.Provider>
   );
 }

@@ -13,28 +13,34 @@ export function allPictures(s: ThreadDetailState): ThreadPicture[] {
   return threadPictures(s.thread.firstPost ?? s.postList[0], s.appendix, s.postList.slice(1));
 }
 
-export function openThreadPicture(s: ThreadDetailState, src: string): void {
+export function openThreadPicture(s: ThreadDetailState, at: { place?: string; src?: string }): void {
   s.unfocus();
   const pictures = allPictures(s);
   if (pictures.length === 0) return;
   void openImageViewer(
     pictures.map((p) => p.full),
-    pictureIndex(pictures, src),
+    pictureIndex(pictures, at),
   );
 }
 
 export function threadPictureGroup(s: ThreadDetailState): PictureGroup {
   return {
     open(src) {
-      if (!allPictures(s).some((p) => p.full === src || p.thumb === src)) return false;
-      openThreadPicture(s, src);
+      if (!allPictures(s).some((p) => p.place.startsWith('text:') && (p.full === src || p.thumb === src)))
+        return false;
+      openThreadPicture(s, { src });
       return true;
+    },
+    shown(src) {
+      const p = allPictures(s).find((x) => x.place.startsWith('text:') && x.full === src);
+      return p && p.thumb !== p.full ? p.thumb : undefined;
     },
   };
 }
 
 export function ReplyPictures({ s, post }: { s: ThreadDetailState; post: Post }) {
-  const pictures = postPictures(post, true);
+  const index = s.postList.indexOf(post) - 1;
+  const pictures = postPictures(post, `reply:${index}:`, true);
   if (pictures.length === 0) return null;
   return (
     <div className="reply-pictures">
@@ -48,7 +54,7 @@ export function ReplyPictures({ s, post }: { s: ThreadDetailState; post: Post })
           data-hero={p.full}
           onClick={(e) => {
             e.stopPropagation();
-            openThreadPicture(s, p.full);
+            openThreadPicture(s, { place: p.place });
           }}
         >
           <img src={p.thumb} alt="" loading="lazy" decoding="async" />

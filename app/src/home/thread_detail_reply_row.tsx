@@ -5,6 +5,7 @@ import { AvatarItem } from '../global/avatar_item';
 import type { Post } from '../model/src/post_model';
 import { User } from '../model/src/user';
 import { postOperation } from './thread_detail_actions';
+import { ReplyPictures } from './thread_detail_pictures';
 import { postDate } from './thread_detail_rules';
 import type { ThreadDetailState } from './thread_detail_state';
 import { LikeButton } from './widget/like_button';
@@ -83,6 +84,7 @@ export function ReplyRow({ s, post }: { s: ThreadDetailState; post: Post }) {
         <div className="reply-text" {...{ elementtiming: 'thread-reply' }}>
           {post.tapiMessagePlainText ?? ''}
         </div>
+        <ReplyPictures s={s} post={post} />
         <div style={{ height: 2 }} />
         <div className="reply-date">{`${postDate(post)}  引用回复`}</div>
         <div style={{ height: 12 }} />

@@ -19,6 +19,8 @@ export class ThreadDetailState {
   /** Where the last tap-down on a reply happened, for the post menu. */
   tapDown = { x: 0, y: 0 };
   overlay = false;
+  /** "全部图片" is shown over the page. */
+  allPictures = false;
   readonly titleOpacity = new ValueNotifier(0);
   /** The reply field, once it is shown. */
   field: HTMLTextAreaElement | null = null;
@@ -39,6 +41,11 @@ export class ThreadDetailState {
   readonly lastVisit: ThreadVisit | undefined;
 
   update(): void {
+    this.redraw();
+  }
+
+  setAllPictures(shown: boolean): void {
+    this.allPictures = shown;
     this.redraw();
   }
 

@@ -31,7 +31,7 @@ export function ThreadDetailTopBar({ s }: { s: ThreadDetailState }) {
     else void showToast('请先登录!');
   };
   const more = () => {
-    if (Global().isLogin) void showMoreSheet(s.thread);
+    if (Global().isLogin) void showMoreSheet(s.thread, () => s.setAllPictures(true));
     else void showToast('请先登录！');
   };
   const watching = s.thread.isWatching === true;

@@ -3,6 +3,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { playCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { useDataSaving } from '../../global/data_saving';
 
 interface Entry {
   video: HTMLVideoElement;
@@ -56,10 +57,12 @@ export interface VideoThumbnailItemProps {
 export function VideoThumbnailItem({ url }: VideoThumbnailItemProps) {
   const holder = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
+  // Saving data, a video from the network is not fetched for its preview: the tap plays it.
+  const waits = useDataSaving() && !url.startsWith('blob:');
 
   useEffect(() => {
     const el = holder.current;
-    if (!el || !url) return;
+    if (!el || !url || waits) return;
     let live = true;
     const entry = videoFor(url);
     el.appendChild(entry.video);
@@ -72,7 +75,24 @@ export function VideoThumbnailItem({ url }: VideoThumbnailItemProps) {
       entry.video.remove();
       if (!keepAlive.has(url)) release(entry);
     };
-  }, [url]);
+  }, [url, waits]);
+
+  if (waits)
+    return (
+      <div
+        className="video-thumbnail-waiting"
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#424242',
+        }}
+      >
+        <IonIcon icon={playCircleOutline} style={{ fontSize: 30, color: '#ffffff' }} aria-label="视频" />
+      </div>
+    );
 
   return (
     <div
