@@ -3,12 +3,13 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { openPage } from '../global/open_page';
 import type { Attachment } from '../model/src/attachment_model';
+import { threadPictures } from './thread_pictures';
 import { VideoThumbnailItem } from './widget/video_thumbnail_item';
 
 const RETRIES = 3;
 const RETRY_MS = 100;
 
-function PictureTile({ src, onOpen }: { src: string; onOpen: () => void }) {
+function PictureTile({ src, hero, onOpen }: { src: string; hero: string; onOpen: () => void }) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => {
@@ -21,7 +22,7 @@ function PictureTile({ src, onOpen }: { src: string; onOpen: () => void }) {
   }, [state, attempt]);
   const gaveUp = state === 'failed' && attempt >= RETRIES;
   return (
-    <button type="button" className="appendix-tile" data-hero={src} aria-label="查看图片" onClick={onOpen}>
+    <button type="button" className="appendix-tile" data-hero={hero} aria-label="查看图片" onClick={onOpen}>
       {gaveUp ? (
         <span className="appendix-tile-failed" />
       ) : (
@@ -53,7 +54,8 @@ export interface GridImageProps {
 /** `gridImage`: one video tile per video, then one picture tile per thumbnail. */
 export function GridImage({ attachments, unfocus, openPicture }: GridImageProps) {
   const videos = attachments.filter((a) => a.isVideo === true && a.directUrl).map((a) => a.directUrl ?? '');
-  const pictures = attachments.filter((a) => a.thumbnailUrl).map((a) => a.thumbnailUrl ?? '');
+  // The viewer shows the full picture; the tile is its shared element under that address.
+  const pictures = threadPictures(undefined, attachments, []);
   return (
     <div className="appendix-grid">
       {videos.map((url, i) => (
@@ -71,11 +73,12 @@ export function GridImage({ attachments, unfocus, openPicture }: GridImageProps)
           <VideoThumbnailItem url={url} flag />
         </button>
       ))}
-      {pictures.map((src, i) => (
+      {pictures.map((p, i) => (
         <PictureTile
           // biome-ignore lint/suspicious/noArrayIndexKey: the tile's place is its identity for the viewer
           key={`p${i}`}
-          src={src}
+          src={p.thumb}
+          hero={p.full}
           onOpen={() => openPicture(i)}
         />
       ))}
