@@ -1,5 +1,6 @@
 // The feed page's data: the forum tree it may need, then its threads through the one paged list.
 import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { readAdaptiveTheme, readNode, readSearchHistory, rootNodes, setRootNodes } from '../cache/local_data';
 import { type PagedList, usePagedList } from '../global/paged_list';
 import { themeModeService } from '../global/theme_mode';
@@ -65,9 +66,20 @@ export function useFeed(type: PageType, node: Node | undefined): Feed {
       if (nodes.length) setRootNodes(nodes);
       return nodes;
     },
-    enabled: needsForum(type) && node === undefined,
+    // Every feed's first start warms the tree up (the node picker and the directory read it), not only
+    // the feeds that need a forum of it; the feed itself waits for it only where it needs a forum.
+    enabled: node === undefined,
     initialData: rootNodes.length ? rootNodes : undefined,
   });
+  // The search history and the theme are read on the first start of any feed, even when the tree comes
+  // from the kept cache and its query never runs.
+  useEffect(() => {
+    void startOnce();
+  }, []);
+  // A tree restored from the kept cache must reach the screens that read the shared copy.
+  useEffect(() => {
+    if (tree.data?.length && tree.data !== rootNodes) setRootNodes(tree.data);
+  }, [tree.data]);
   const chipNode = chipNodeFor(type, tree.data ?? rootNodes, node);
   const forumId = chipNode?.nodeId;
   const waitsForTree = needsForum(type) && chipNode === undefined;
