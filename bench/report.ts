@@ -4,6 +4,7 @@ import { categories, type LighthouseResult } from './cases/lighthouse';
 import type { ScrollRun } from './cases/long_scroll';
 import type { MemoryRun } from './cases/memory';
 import type { OpenRun } from './cases/thread_open';
+import type { WarmRun } from './cases/warm_start';
 import { cells, formatSummary, type Row, ratio, summarize } from './lib/stats';
 
 const pick = <R>(runs: R[], f: (r: R) => number | undefined) =>
@@ -208,4 +209,19 @@ export function lighthouseRows(result: LighthouseResult): Row[] {
       met: s !== undefined && s.median >= 0.95,
     };
   });
+}
+
+export function warmRows(runs: Record<'app' | 'shell', WarmRun[]>): Row[] {
+  const ready = pick(runs.app, (r) => r.ready);
+  const shell = pick(runs.shell, (r) => r.ready);
+  const r = ratio(ready, shell);
+  return [
+    {
+      case: 'Warm start',
+      measure: 'first entry ready, second visit (vs script+JSON)',
+      ...cells('ms', ready, shell, true),
+      target: '≤ 1.0×',
+      met: r !== undefined && r <= 1.0,
+    },
+  ];
 }

@@ -7,12 +7,13 @@ import { lighthouseScores } from './cases/lighthouse';
 import { longScroll } from './cases/long_scroll';
 import { memory } from './cases/memory';
 import { threadOpen } from './cases/thread_open';
+import { warmStart } from './cases/warm_start';
 import { launch, referenceLoop } from './lib/browser';
 import { writeResults } from './lib/results';
 import type { BenchContext } from './lib/runner';
 import { startServer } from './lib/server';
 import { type Row, table } from './lib/stats';
-import { coldRows, lighthouseRows, memoryRows, openRows, scrollRows } from './report';
+import { coldRows, lighthouseRows, memoryRows, openRows, scrollRows, warmRows } from './report';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -44,6 +45,7 @@ try {
     `Stand-in at ${server.url}; unthrottled reference loop ${(await referenceLoop(browser)).toFixed(0)} ms`,
   );
   if (wants('cold')) rows.push(...coldRows(await coldStart(ctx)));
+  if (wants('warm')) rows.push(...warmRows(await warmStart(ctx)));
   if (wants('open')) rows.push(...openRows(await threadOpen(ctx)));
   if (wants('scroll')) rows.push(...scrollRows(await longScroll(ctx)));
   if (wants('memory')) rows.push(...memoryRows(await memory(ctx)));

@@ -1,5 +1,5 @@
 // npm run bench: build the app into a folder of the bench's own and measure it against plain-HTML baselines
-// (not part of npm test). Arguments go to bench/run.ts: --runs N, --only cold,open,scroll,memory,lighthouse.
+// (not part of npm test). Arguments go to bench/run.ts: --runs N, --only cold,warm,open,scroll,memory,lighthouse.
 import { join } from 'node:path';
 import { ensureChromium, ensureInstalled, mustRun, root } from './lib.mjs';
 

@@ -56,7 +56,10 @@ export async function referenceLoop(browser: Browser): Promise<number> {
 }
 
 /** A fresh context (empty cache, no service worker) with the phone profile and both slow-downs applied. */
-export async function phonePage(browser: Browser): Promise<PhonePage> {
+export async function phonePage(
+  browser: Browser,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -65,8 +68,8 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     // The worker's precache is traffic the page's network emulation does not slow; the first visit is measured
-    // as a browser without the installed app sees it.
-    serviceWorkers: 'block',
+    // as a browser without the installed app sees it (the warm start allows it: the second visit is measured).
+    serviceWorkers,
   });
   const page = await context.newPage();
   // tsx keeps function names by wrapping them in __name(); functions sent into the page need it there too.

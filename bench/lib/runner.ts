@@ -18,11 +18,14 @@ export const MIN_SLOWDOWN = 2.5;
 export const MAX_SLOWDOWN = 8;
 
 /** A throttled phone page; refused when the fixed loop shows the CPU slow-down is not in force. */
-export async function throttledPage(ctx: BenchContext): Promise<PhonePage> {
+export async function throttledPage(
+  ctx: BenchContext,
+  options?: { serviceWorkers?: 'allow' | 'block' },
+): Promise<PhonePage> {
   // Other work on the machine can slow one side of the comparison: look up to three times before refusing.
   let seen = 0;
   for (let attempt = 0; attempt < 3; attempt++) {
-    const pp = await phonePage(ctx.browser);
+    const pp = await phonePage(ctx.browser, options);
     if (pp.slowdown >= MIN_SLOWDOWN && pp.slowdown <= MAX_SLOWDOWN) return pp;
     seen = pp.slowdown;
     await pp.close();
