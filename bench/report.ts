@@ -1,5 +1,6 @@
 // Turns each case's runs into the rows of the printed table.
 import type { ColdRun } from './cases/cold_start';
+import { type InteractionRun, interactionLabels } from './cases/interaction';
 import { categories, type LighthouseResult } from './cases/lighthouse';
 import type { ScrollRun } from './cases/long_scroll';
 import type { MemoryRun } from './cases/memory';
@@ -224,4 +225,17 @@ export function warmRows(runs: Record<'app' | 'shell', WarmRun[]>): Row[] {
       met: r !== undefined && r <= 1.0,
     },
   ];
+}
+
+export function interactionRows(runs: InteractionRun[]): Row[] {
+  return interactionLabels.map((label) => {
+    const s = pick(runs, (r) => r[label]);
+    return {
+      case: 'Interaction',
+      measure: label,
+      ...cells('ms', s),
+      target: '≤ 100 ms',
+      met: s !== undefined && s.max <= 100,
+    };
+  });
 }

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coldStart } from './cases/cold_start';
+import { interaction } from './cases/interaction';
 import { lighthouseScores } from './cases/lighthouse';
 import { longScroll } from './cases/long_scroll';
 import { memory } from './cases/memory';
@@ -13,7 +14,15 @@ import { writeResults } from './lib/results';
 import type { BenchContext } from './lib/runner';
 import { startServer } from './lib/server';
 import { type Row, table } from './lib/stats';
-import { coldRows, lighthouseRows, memoryRows, openRows, scrollRows, warmRows } from './report';
+import {
+  coldRows,
+  interactionRows,
+  lighthouseRows,
+  memoryRows,
+  openRows,
+  scrollRows,
+  warmRows,
+} from './report';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -49,6 +58,7 @@ try {
   if (wants('open')) rows.push(...openRows(await threadOpen(ctx)));
   if (wants('scroll')) rows.push(...scrollRows(await longScroll(ctx)));
   if (wants('memory')) rows.push(...memoryRows(await memory(ctx)));
+  if (wants('interaction')) rows.push(...interactionRows(await interaction(ctx)));
   if (wants('lighthouse'))
     rows.push(...lighthouseRows(await lighthouseScores(server.url, Math.min(3, runs), ctx.log)));
 } finally {
