@@ -1,6 +1,8 @@
 // One stand-in forum per worker, on a free port with a freshly seeded database in a temp folder.
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
+import { Encryption } from '../app/src/network/src/encryption';
+import { TAPI_VERSION } from '../app/src/network/tapi_version';
 import { type DemoAccount, demoAccounts } from '../forum-server/src/config';
 import { spawnForum } from '../forum-server/src/spawn';
 import { appSettings, rootDir } from '../settings';
@@ -23,19 +25,9 @@ export const demo: { first: DemoAccount; second: DemoAccount; all: DemoAccount[]
 /** The app keys the stand-in accepts (the same settings the app is built with). */
 export const keys = { apiKey: appSettings().apiKey, tapiKey: appSettings().tapiKey };
 
-export type FaultKind = 'latency' | 'hang' | 'drop' | '500' | 'malformed' | 'wrongShape';
+import type { Fault } from '../forum-server/src/schemas/faults';
 
-export interface Fault {
-  /** A regular expression matched against the request's path and query, e.g. "/forum/api/threads\\?". */
-  pattern: string;
-  kind: FaultKind;
-  /** Delay for "latency". */
-  ms?: number;
-  /** How many matching requests it breaks; all when absent. */
-  times?: number;
-  /** Only this HTTP method. */
-  method?: string;
-}
+export type { Fault, FaultKind } from '../forum-server/src/schemas/faults';
 
 export interface Faults {
   /** Breaks the requests that match until cleared (or `times` requests). */
@@ -45,17 +37,27 @@ export interface Faults {
   resetForum(): Promise<void>;
 }
 
-/** The sign-in answer of the forum API. */
-export interface SignedIn {
+/** A member signed in through the forum API, as the app keeps it. */
+export interface Member {
+  userId: number;
+  token: string;
   user: { user_id: number; username: string } & Record<string, unknown>;
-  accessToken: string;
 }
 
 export interface ForumApi {
   /** Signs in through the forum's HTTP API with the password encoded as the app encodes it. */
-  signIn(account?: DemoAccount): Promise<SignedIn>;
+  signIn(account?: { username: string; password: string }): Promise<Member>;
   /** Headers of the add-on profile, for a signed-in member when given. */
-  headers(as?: SignedIn): Record<string, string>;
+  headers(as?: Member): Record<string, string>;
+}
+
+/** The add-on profile's headers, as the app sends them; for a signed-in member when given. */
+export function apiHeaders(as?: Member): Record<string, string> {
+  return {
+    'XF-TApi-Key': keys.tapiKey,
+    'XF-TApi-Version': TAPI_VERSION,
+    ...(as ? { 'XF-Api-User': String(as.userId), 'XF-TApi-Token': as.token } : {}),
+  };
 }
 
 async function call(url: string, init: RequestInit): Promise<Response> {
@@ -103,22 +105,20 @@ export const test = base.extend<{ faults: Faults; forumApi: ForumApi }, { forum:
     await faults.clear();
   },
   forumApi: async ({ forum }, use) => {
-    const headers = (as?: SignedIn): Record<string, string> => ({
-      'XF-TApi-Key': keys.tapiKey,
-      'XF-TApi-Version': '2021.05.19 (74)',
-      ...(as ? { 'XF-Api-User': String(as.user.user_id), 'XF-TApi-Token': as.accessToken } : {}),
-    });
+    const headers = apiHeaders;
     await use({
       headers,
       signIn: async (account = demo.first) => {
-        // The app's encoding: Base64 of the UTF-16 code units, one byte each.
-        const password = Buffer.from(account.password, 'latin1').toString('base64');
-        const query = new URLSearchParams({ username: account.username, password });
+        const query = new URLSearchParams({
+          username: account.username,
+          password: Encryption.encryptString(account.password),
+        });
         const r = await call(`${forum.url}/forum/api/tapi-apps/auth?${query}`, {
           method: 'POST',
           headers: headers(),
         });
-        return (await r.json()) as SignedIn;
+        const { user, accessToken } = (await r.json()) as { user: Member['user']; accessToken: string };
+        return { userId: user.user_id, token: accessToken, user };
       },
     });
   },

@@ -1,14 +1,14 @@
 // Watching the app while the stand-in breaks its answers: errors the page raises, spinners that never
 // stop, screens left blank.
 import type { Locator, Page } from '@playwright/test';
-import type { FaultKind } from '../fixtures';
-import { expect } from '../fixtures';
+import { FaultKinds } from '../../forum-server/src/schemas/faults';
+import { expect, type FaultKind } from '../fixtures';
 
 /** The app's HTTP time-out in these runs; a slow answer is made slower than it. */
 export const shortTimeoutMs = 1500;
 export const slowAnswerMs = shortTimeoutMs + 1500;
 
-export const faultKinds: readonly FaultKind[] = ['latency', 'hang', 'drop', '500', 'malformed', 'wrongShape'];
+export const faultKinds: readonly FaultKind[] = FaultKinds;
 
 /** Broken transport (no answer reaches the operation) versus an answer the records cannot hold. */
 export function isTransport(kind: FaultKind): boolean {

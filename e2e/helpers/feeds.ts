@@ -33,6 +33,27 @@ export function scrollTopOf(list: Locator): Promise<number> {
     .evaluate(async (c: ScrollHost) => (await c.getScrollElement()).scrollTop);
 }
 
+/**
+ * Takes `step` (a scroll) until `done` holds, checking before each step; fails when it still does not after
+ * `timeout`. Each scroll may bring the next page, so the check runs again after the step has settled.
+ */
+export async function scrollUntil(
+  done: () => Promise<boolean>,
+  step: () => Promise<unknown>,
+  timeout = 20_000,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await step();
+        return false;
+      },
+      { timeout, intervals: [100, 150, 250] },
+    )
+    .toBe(true);
+}
+
 export async function scrollListTo(list: Locator, top: number | 'end'): Promise<void> {
   await list
     .locator('ion-content')
@@ -121,21 +142,4 @@ export async function swipe(page: Page, target: Locator, xDistance: number): Pro
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Makes the stand-in fail matching requests (see the fault plugin): `times` requests, or every one. */
-export async function injectFault(
-  baseURL: string,
-  fault: { pattern: string; kind: '500' | 'drop' | 'malformed' | 'wrongShape'; times?: number },
-): Promise<void> {
-  const r = await fetch(`${baseURL}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!r.ok) throw new Error(`fault not set: ${r.status}`);
-}
-
-export async function clearFaults(baseURL: string): Promise<void> {
-  await fetch(`${baseURL}/__test/faults`, { method: 'DELETE' });
 }

@@ -1,7 +1,6 @@
 // Reaching the search page as a reader would, and asking the forum what a search should find.
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { setting } from '../../settings';
-import { expect } from '../fixtures';
+import { apiHeaders, expect } from '../fixtures';
 import { openStartPage } from './shell';
 
 /** The search page on top of the navigator. */
@@ -64,7 +63,7 @@ export async function forumSearch(
 ): Promise<string[]> {
   const res = await request.post('/forum/api/tapi-search', {
     params: { search_type: type, keywords },
-    headers: { 'XF-TApi-Key': setting('TAPI_KEY'), 'XF-TApi-Version': '2021.05.19 (74)' },
+    headers: apiHeaders(),
   });
   expect(res.ok()).toBe(true);
   const { results: found } = (await res.json()) as { results: { title?: string; username?: string }[] };
@@ -73,7 +72,7 @@ export async function forumSearch(
 
 export async function trendingTags(request: APIRequestContext): Promise<string[]> {
   const res = await request.get('/forum/api/tapi-apps/trending-tags', {
-    headers: { 'XF-TApi-Key': setting('TAPI_KEY'), 'XF-TApi-Version': '2021.05.19 (74)' },
+    headers: apiHeaders(),
   });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { tags: string[] }).tags;

@@ -1,7 +1,11 @@
 // Reaching a thread as a reader would, and looking at the forum's own answers to choose one.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { setting } from '../../settings';
-import { expect } from '../fixtures';
+import { apiHeaders, expect, type Member } from '../fixtures';
+
+export type { Member } from '../fixtures';
+
+import { scrollUntil } from './feeds';
 import { openStartPage } from './shell';
 
 /** An ion-content, as far as these helpers reach into it. */
@@ -10,11 +14,8 @@ interface ScrollHost extends HTMLElement {
 }
 
 const apiKey = () => setting('API_KEY');
-const tapiKey = () => setting('TAPI_KEY');
 export const demoUser = (n: 1 | 2 = 1) =>
   n === 1 ? setting('DEMO_USER') || 'demo' : setting('DEMO_USER_2') || 'demo2';
-const demoPassword = (n: 1 | 2) =>
-  n === 1 ? setting('DEMO_PASSWORD') || 'chehu2021' : setting('DEMO_PASSWORD_2') || 'dala2021';
 
 interface ApiAttachment {
   attachment_id: number;
@@ -42,23 +43,6 @@ export interface ThreadInfo {
   /** The first post's attachments that its text does not place. */
   unplaced: ApiAttachment[];
   firstPage: ApiPost[];
-}
-
-export interface Member {
-  userId: number;
-  token: string;
-  user: Record<string, unknown>;
-}
-
-/** Signs a demo member in through the API, as the sign-in page would. */
-export async function signInByApi(request: APIRequestContext, n: 1 | 2 = 1): Promise<Member> {
-  const auth = await request.post('/forum/api/tapi-apps/auth', {
-    params: { username: demoUser(n), password: Buffer.from(demoPassword(n), 'latin1').toString('base64') },
-    headers: { 'XF-TApi-Key': tapiKey(), 'XF-TApi-Version': '2021.05.19 (74)' },
-  });
-  expect(auth.ok(), await auth.text()).toBe(true);
-  const { user, accessToken } = (await auth.json()) as { user: { user_id: number }; accessToken: string };
-  return { userId: user.user_id, token: accessToken, user };
 }
 
 /** Starts the app signed in: the saved sign-in is put where earlier installations kept it. */
@@ -92,7 +76,7 @@ async function featured(
 ): Promise<{ thread_id: number; title: string; reply_count: number }[]> {
   const res = await request.get('/forum/api/threads', {
     params: { with_threads: 1, page: 1, with_first_post: 1, test: '1', order: 'post_date', prefix_id: 29 },
-    headers: { 'XF-TApi-Key': tapiKey(), 'XF-TApi-Version': '2021.05.19 (74)' },
+    headers: apiHeaders(),
   });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { threads: { thread_id: number; title: string; reply_count: number }[] })
@@ -149,16 +133,17 @@ export async function openThread(page: Page, title: string, tab = '精华'): Pro
     await page.locator('.start-section.active').getByRole('tab', { name: tab, exact: true }).click();
   const list = page.locator('.start-section.active').getByRole('region', { name: tab, exact: true });
   const entry = list.getByText(title, { exact: true }).first();
-  for (let i = 0; i < 40 && !(await entry.isVisible()); i++) {
-    await list
-      .locator('ion-content')
-      .first()
-      .evaluate(async (c: ScrollHost) => {
-        const el = await c.getScrollElement();
-        el.scrollTop += 500;
-      });
-    await page.waitForTimeout(100);
-  }
+  await scrollUntil(
+    () => entry.isVisible(),
+    () =>
+      list
+        .locator('ion-content')
+        .first()
+        .evaluate(async (c: ScrollHost) => {
+          const el = await c.getScrollElement();
+          el.scrollTop += 500;
+        }),
+  );
   await entry.click();
   const thread = threadPage(page);
   await expect(thread.locator('.thread-head-title')).toHaveText(title.trim());

@@ -1,10 +1,10 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { demo, expect, keys, test } from '../fixtures';
+import { apiHeaders, demo, expect, test } from '../fixtures';
 import { accountSection, openAccount, signIn, signOut, submitLogin, topPage } from '../helpers/account';
-import { scrollListTo, touchPullDown } from '../helpers/feeds';
+import { scrollListTo, scrollUntil, touchPullDown } from '../helpers/feeds';
 import { barItem, openStartPage } from '../helpers/shell';
 
-const tapiHeaders = { 'XF-TApi-Key': keys.tapiKey, 'XF-TApi-Version': '2021.05.19 (74)' };
+const tapiHeaders = apiHeaders();
 
 function apiRequest(path: RegExp, params: Record<string, string> = {}): (r: Request) => boolean {
   return (r) => {
@@ -43,14 +43,6 @@ async function newMember(request: APIRequestContext, prefix: string) {
     'XF-TApi-Token': body.accessToken,
   };
   return { username, password, userId: body.user.user_id, headers };
-}
-
-/** Scrolls the top page's list to its end until `done` shows (each scroll may bring the next page). */
-async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 20 && !(await done()); i++) {
-    await scrollListTo(topPage(page), 'end');
-    await page.waitForTimeout(200);
-  }
 }
 
 /** Drags the top page's list down with a finger (the spinner header follows touches, not the mouse). */
@@ -335,7 +327,10 @@ test.describe('member pages', () => {
     const own = topPage(page);
     await expect(own.locator('.user-detail-post')).toHaveCount(20);
     const retry = own.getByText('加载失败！点击重试！');
-    await scrollUntil(page, () => retry.isVisible());
+    await scrollUntil(
+      () => retry.isVisible(),
+      () => scrollListTo(topPage(page), 'end'),
+    );
     await expect(retry).toBeVisible();
     await expect(own.locator('.user-detail-post')).toHaveCount(20);
     expect(second.count).toBe(1);
@@ -395,7 +390,10 @@ test.describe('people and thread lists', () => {
     await expect(list.locator('ion-title')).toHaveText('我的收藏');
     await expect(list.locator('.thread-list-rows > *')).toHaveCount(20);
     const retry = list.getByText('加载失败！点击重试！');
-    await scrollUntil(page, () => retry.isVisible());
+    await scrollUntil(
+      () => retry.isVisible(),
+      () => scrollListTo(topPage(page), 'end'),
+    );
     await expect(retry).toBeVisible();
     await retry.click();
     await expect(list.getByText('没有更多数据了!')).toBeVisible();

@@ -1,7 +1,7 @@
 // Private conversations: the list, starring and deleting, the chat with its pages and quoted replies, and
 // starting a conversation with a member found by name.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { demo, expect, type SignedIn, test } from '../fixtures';
+import { demo, expect, type Member, test } from '../fixtures';
 import { openAccount, signIn } from '../helpers/account';
 import { swipe, touchPullDown } from '../helpers/feeds';
 import { seedDeviceStore } from '../helpers/shell';
@@ -141,7 +141,7 @@ async function send(chatPage: Locator, text: string): Promise<void> {
 }
 
 test.describe('signed in as the demo member', () => {
-  let me: SignedIn;
+  let me: Member;
   /** The demo member's headers, for asking the forum what it stored. */
   let h: Headers;
 

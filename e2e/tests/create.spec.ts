@@ -9,7 +9,7 @@ import { demo, expect, keys, test } from '../fixtures';
 import { topPage } from '../helpers/account';
 import { feed, openSection } from '../helpers/feeds';
 import { barItem, navDepth, openStartPage } from '../helpers/shell';
-import { signInByApi, startSignedIn } from '../helpers/thread';
+import { startSignedIn } from '../helpers/thread';
 
 const demoVideo = readFileSync(
   join(dirname(fileURLToPath(import.meta.url)), '../../forum-server/assets/demo_video.mp4'),
@@ -154,8 +154,8 @@ function query(r: Request): URLSearchParams {
 }
 
 // Signed in as an earlier start left it; the login page's own journey is the account tests'.
-test.beforeEach(async ({ page, request }) => {
-  await startSignedIn(page, await signInByApi(request));
+test.beforeEach(async ({ page, forumApi }) => {
+  await startSignedIn(page, await forumApi.signIn());
   await openStartPage(page);
 });
 

@@ -2,10 +2,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 
-const tapiKey = process.env.TAPI_KEY ?? 'Nf4Gh7Jk2Lm9Pq3Rs6Tv8Wx1';
-const username = process.env.DEMO_USER ?? 'demo';
-const password = process.env.DEMO_PASSWORD ?? 'chehu2021';
-
 /** Every text the page keeps in local storage and IndexedDB, binary values read both as UTF-8 and Latin-1. */
 async function everythingStored(page: Page): Promise<{ local: string; indexedDb: string; entries: number }> {
   return page.evaluate(async () => {
@@ -53,14 +49,9 @@ async function everythingStored(page: Page): Promise<{ local: string; indexedDb:
 
 test('the saved sign-in is sealed on the device and restores the session after a restart', async ({
   page,
-  request,
+  forumApi,
 }) => {
-  const auth = await request.post('/forum/api/tapi-apps/auth', {
-    params: { username, password: Buffer.from(password, 'latin1').toString('base64') },
-    headers: { 'XF-TApi-Key': tapiKey, 'XF-TApi-Version': '2021.05.19 (74)' },
-  });
-  expect(auth.ok(), await auth.text()).toBe(true);
-  const { user, accessToken } = (await auth.json()) as { user: { user_id: number }; accessToken: string };
+  const { user, token: accessToken } = await forumApi.signIn();
   expect(accessToken.length).toBeGreaterThan(8);
 
   // An earlier installation kept the sign-in in the plain store; the app moves it into the sealed one.

@@ -17,7 +17,7 @@ import {
 } from '../helpers/faults';
 import { searchField, searchPage } from '../helpers/search';
 import { barItem, openStartPage } from '../helpers/shell';
-import { findThread, type Member, openThread, signInByApi, startSignedIn, toast } from '../helpers/thread';
+import { findThread, type Member, openThread, startSignedIn, toast } from '../helpers/thread';
 
 interface Row {
   page: Page;
@@ -507,11 +507,11 @@ const screens: Screen[] = [
 for (const screen of screens) {
   test.describe(screen.name, () => {
     for (const kind of faultKinds) {
-      test(kind, async ({ page, request, faults }) => {
+      test(kind, async ({ page, request, faults, forumApi }) => {
         const problems = watchProblems(page);
         await shortenTimeout(page);
         if (screen.signedIn) {
-          const member: Member = await signInByApi(request);
+          const member: Member = await forumApi.signIn();
           await startSignedIn(page, member);
         }
         const row: Row = { page, request, kind, memo: {} };

@@ -1,25 +1,20 @@
 import { expect, test } from '../fixtures';
 import {
-  clearFaults,
   feed,
   forumPage,
   forumRequest,
-  injectFault,
   openSection,
   openTab,
   pullDown,
   scrollListTo,
   scrollTopOf,
+  scrollUntil,
   swipe,
   threadsRequest,
 } from '../helpers/feeds';
 import { openStartPage } from '../helpers/shell';
 
 const latest = { order: 'post_date', page: '1' };
-
-test.afterEach(async ({ forum }) => {
-  await clearFaults(forum.url);
-});
 
 function homeIcon(page: import('@playwright/test').Page) {
   return page.getByRole('tablist', { name: '主菜单' }).getByRole('tab', { name: '首页', exact: true });
@@ -72,10 +67,10 @@ test.describe('home feeds', () => {
     await expect(list.locator('.feed-entry').first()).toBeVisible();
     const second = page.waitForRequest(threadsRequest({ order: 'post_date', prefix_id: '29', page: '2' }));
     const noMore = list.getByText('没有更多数据了!');
-    for (let i = 0; i < 30 && !(await noMore.isVisible()); i++) {
-      await scrollListTo(list, 'end');
-      await page.waitForTimeout(150);
-    }
+    await scrollUntil(
+      () => noMore.isVisible(),
+      () => scrollListTo(list, 'end'),
+    );
     await second;
     await expect(noMore).toBeVisible();
     // The list ends with the last thread of the last page that came in. A page that arrives leaves the
@@ -134,8 +129,8 @@ test.describe('home feeds', () => {
 });
 
 test.describe('feed failures', () => {
-  test('a failed first page offers a retry, and the tap loads it', async ({ page, forum }) => {
-    await injectFault(forum.url, { pattern: 'prefix_id=29', kind: '500', times: 1 });
+  test('a failed first page offers a retry, and the tap loads it', async ({ page, faults }) => {
+    await faults.set({ pattern: 'prefix_id=29', kind: '500', times: 1 });
     await openStartPage(page);
     const list = feed(page, '精华');
     const retry = list.getByText('加载失败！点击重试！');
@@ -148,8 +143,8 @@ test.describe('feed failures', () => {
     await expect(retry).toHaveCount(0);
   });
 
-  test('a first page that cannot be read shows the same retry', async ({ page, forum }) => {
-    await injectFault(forum.url, { pattern: 'order=view_count', kind: 'wrongShape', times: 1 });
+  test('a first page that cannot be read shows the same retry', async ({ page, faults }) => {
+    await faults.set({ pattern: 'order=view_count', kind: 'wrongShape', times: 1 });
     await openStartPage(page);
     const list = await openTab(page, '热门');
     await expect(list.getByText('加载失败！点击重试！')).toBeVisible();
@@ -157,26 +152,26 @@ test.describe('feed failures', () => {
     await expect(list.getByRole('button', { name: '#抛光' })).toBeVisible();
   });
 
-  test('without a forum tree the news say so, and a pull-down finds the forum', async ({ page, forum }) => {
-    await injectFault(forum.url, { pattern: '^/forum/api/nodes/', kind: '500' });
+  test('without a forum tree the news say so, and a pull-down finds the forum', async ({ page, faults }) => {
+    await faults.set({ pattern: '^/forum/api/nodes/', kind: '500' });
     await openStartPage(page);
     await openSection(page, '资讯');
     const list = feed(page, '行业新闻');
     await expect(list.getByText('暂无可显示的版块，下拉重试')).toBeVisible();
-    await clearFaults(forum.url);
+    await faults.clear();
     const news = page.waitForRequest(forumRequest(12));
     await pullDown(page, list);
     await news;
     await expect(list.locator('.feed-entry').first()).toBeVisible();
   });
 
-  test('a failed refresh keeps the list that was shown', async ({ page, forum }) => {
+  test('a failed refresh keeps the list that was shown', async ({ page, faults }) => {
     await openStartPage(page);
     const list = await openTab(page, '最新');
     const first = list.locator('.feed-latest-title').first();
     await expect(first).toBeVisible();
     const title = await first.textContent();
-    await injectFault(forum.url, {
+    await faults.set({
       pattern: '^/forum/api/threads\\?.*order=post_date$',
       kind: '500',
       times: 1,
@@ -189,16 +184,16 @@ test.describe('feed failures', () => {
     await expect(list.locator('.feed-latest').first()).toBeVisible();
   });
 
-  test('a failed next page leaves the list and retries on a tap', async ({ page, forum }) => {
-    await injectFault(forum.url, { pattern: 'page=2.*prefix_id=29', kind: '500', times: 1 });
+  test('a failed next page leaves the list and retries on a tap', async ({ page, faults }) => {
+    await faults.set({ pattern: 'page=2.*prefix_id=29', kind: '500', times: 1 });
     await openStartPage(page);
     const list = feed(page, '精华');
     await expect(list.locator('.feed-entry').first()).toBeVisible();
     const retry = list.getByText('加载失败！点击重试！');
-    for (let i = 0; i < 20 && !(await retry.isVisible()); i++) {
-      await scrollListTo(list, 'end');
-      await page.waitForTimeout(150);
-    }
+    await scrollUntil(
+      () => retry.isVisible(),
+      () => scrollListTo(list, 'end'),
+    );
     await expect(retry).toBeVisible();
     const again = page.waitForRequest(threadsRequest({ prefix_id: '29', page: '2' }));
     await retry.click();

@@ -2,12 +2,12 @@
 // profile texts, conversation titles and messages execute nothing and leave the screen usable. The built app
 // runs under a Content-Security-Policy without inline scripts or eval.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { demo, expect, type ForumApi, keys, type SignedIn, test } from '../fixtures';
+import { apiHeaders, demo, expect, type ForumApi, keys, type Member, test } from '../fixtures';
 import { openAccount } from '../helpers/account';
 import { expectNoProblems, topPage, watchProblems } from '../helpers/faults';
-import { openTab, scrollListTo, scrollTopOf } from '../helpers/feeds';
+import { openTab, scrollListTo, scrollTopOf, scrollUntil } from '../helpers/feeds';
 import { barItem, openStartPage } from '../helpers/shell';
-import { findThread, type Member, startSignedIn } from '../helpers/thread';
+import { findThread, startSignedIn } from '../helpers/thread';
 
 // Each payload, if it ever ran, would push its number onto window.__xss (or open an alert).
 const htmlPayloads: string[] = [
@@ -176,18 +176,12 @@ function outsideTheBox(body: Locator): Promise<string[]> {
 }
 
 /** Scrolls the feed down until the entry with this title is drawn (the list draws only what is near). */
-async function scrollToText(page: Page, list: Locator, text: string): Promise<void> {
+async function scrollToText(list: Locator, text: string): Promise<void> {
   const entry = list.getByText(text, { exact: true }).first();
-  for (let i = 0; i < 40 && !(await entry.isVisible()); i++) {
-    await scrollListTo(list, (await scrollTopOf(list)) + 300);
-    await page.waitForTimeout(50);
-  }
-}
-
-const tapiHeaders = { 'XF-TApi-Key': keys.tapiKey, 'XF-TApi-Version': '2021.05.19 (74)' };
-
-function memberHeaders(m: SignedIn): Record<string, string> {
-  return { ...tapiHeaders, 'XF-Api-User': String(m.user.user_id), 'XF-TApi-Token': m.accessToken };
+  await scrollUntil(
+    () => entry.isVisible(),
+    async () => scrollListTo(list, (await scrollTopOf(list)) + 300),
+  );
 }
 
 async function testPost(request: APIRequestContext, path: string, data: object): Promise<void> {
@@ -198,7 +192,7 @@ async function testPost(request: APIRequestContext, path: string, data: object):
 /** Starts a thread in the first forum that takes one without a prefix. */
 async function startThread(
   request: APIRequestContext,
-  as: SignedIn,
+  as: Member,
   title: string,
   message: string,
 ): Promise<{ thread_id: number; first_post_id: number }> {
@@ -207,7 +201,7 @@ async function startThread(
   for (const node of nodes.filter((n) => n.node_type_id === 'Forum')) {
     const created = await request.post('/forum/api/threads', {
       params: { node_id: node.node_id, title, message, discussion_open: 'true' },
-      headers: memberHeaders(as),
+      headers: apiHeaders(as),
     });
     if (created.ok())
       return ((await created.json()) as { thread: { thread_id: number; first_post_id: number } }).thread;
@@ -215,13 +209,9 @@ async function startThread(
   throw new Error('no forum took the thread');
 }
 
-function asMember(s: SignedIn): Member {
-  return { userId: s.user.user_id, token: s.accessToken, user: s.user };
-}
-
-async function signedInApp(page: Page, forumApi: ForumApi): Promise<SignedIn> {
+async function signedInApp(page: Page, forumApi: ForumApi): Promise<Member> {
   const me = await forumApi.signIn(demo.first);
-  await startSignedIn(page, asMember(me));
+  await startSignedIn(page, me);
   return me;
 }
 
@@ -254,7 +244,7 @@ test.describe('hostile content', () => {
       // Newest first: each next one lies further down the list.
       for (const n of [...chunk].reverse()) {
         const title = `恶意内容${n}号`;
-        await scrollToText(page, latest, title);
+        await scrollToText(latest, title);
         await latest.getByText(title, { exact: true }).first().click();
         const detail = page.locator('.thread-detail-page').last();
         await expect(detail.locator('.thread-head-title')).toHaveText(title);
@@ -363,7 +353,7 @@ test.describe('hostile content', () => {
     for (const t of textPayloads) {
       const r = await request.post('/forum/api/conversations', {
         params: { recipients: demo.first.username, title: t, message: t },
-        headers: memberHeaders(other),
+        headers: apiHeaders(other),
       });
       expect(r.ok(), await r.text()).toBe(true);
       last = ((await r.json()) as { conversation: { conversation_id: number } }).conversation.conversation_id;
@@ -372,7 +362,7 @@ test.describe('hostile content', () => {
     for (const t of textPayloads.slice(0, 9)) {
       const r = await request.post('/forum/api/conversation-messages', {
         params: { conversation_id: last, message: t },
-        headers: memberHeaders(other),
+        headers: apiHeaders(other),
       });
       expect(r.ok(), await r.text()).toBe(true);
     }

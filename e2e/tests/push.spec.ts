@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { barItem, openStartPage } from '../helpers/shell';
-import { findThread, openThread, signInByApi, startSignedIn, toast } from '../helpers/thread';
+import { findThread, openThread, startSignedIn, toast } from '../helpers/thread';
 
 test.describe('web push in the installed app', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -51,6 +51,7 @@ test.describe('web push in the installed app', () => {
 test('on the web the notification permission is asked only after a first reply, and once', async ({
   page,
   request,
+  forumApi,
 }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { permissionAsked: number };
@@ -63,7 +64,7 @@ test('on the web the notification permission is asked only after a first reply, 
   });
   const asked = () => page.evaluate(() => (window as unknown as { permissionAsked: number }).permissionAsked);
   const t = await findThread(request, (x) => x.lastPage === 1);
-  await startSignedIn(page, await signInByApi(request));
+  await startSignedIn(page, await forumApi.signIn());
   await openStartPage(page);
   await expect(barItem(page, '首页')).toBeVisible();
   const thread = await openThread(page, t.title);

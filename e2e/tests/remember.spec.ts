@@ -1,7 +1,7 @@
 // What the app remembers for the reader: drafts, what was read, every picture of a thread, the data-saving
 // mode and the reading position.
 import type { Locator, Page } from '@playwright/test';
-import { expect, keys, test } from '../fixtures';
+import { demo, expect, keys, test } from '../fixtures';
 import { openAccount, signOut, topPage } from '../helpers/account';
 import { feed } from '../helpers/feeds';
 import { navDepth, openStartPage } from '../helpers/shell';
@@ -12,7 +12,6 @@ import {
   openThread,
   scrollThreadTo,
   settled,
-  signInByApi,
   startSignedIn,
   threadPage,
   toast,
@@ -41,8 +40,8 @@ async function back(page: Page, pages = 1): Promise<void> {
 
 let me: Member;
 
-test.beforeEach(async ({ page, request }) => {
-  me = await signInByApi(request, 1);
+test.beforeEach(async ({ page, forumApi }) => {
+  me = await forumApi.signIn();
   await startSignedIn(page, me);
 });
 
@@ -104,6 +103,7 @@ test('signing out throws every draft away', async ({ page, request }) => {
 test('an opened thread is shown read in the feed, and replies after the visit are counted', async ({
   page,
   request,
+  forumApi,
 }) => {
   const t = await findThread(request, (x) => x.lastPage === 1);
   const entry = () => feed(page, '精华').locator('.feed-entry').filter({ hasText: t.title }).first();
@@ -129,7 +129,7 @@ test('an opened thread is shown read in the feed, and replies after the visit ar
   await expect(entry().getByText(/条新回复/)).toHaveCount(0);
 
   // The second member answers twice; after a restart the feed counts the two new replies.
-  const other = await signInByApi(request, 2);
+  const other = await forumApi.signIn(demo.second);
   for (const message of ['我也这么做', '再补充一句']) {
     const res = await request.post('/forum/api/posts/', {
       params: { thread_id: t.threadId, message },

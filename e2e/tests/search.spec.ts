@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { clearFaults, injectFault, openTab } from '../helpers/feeds';
+import { openTab } from '../helpers/feeds';
 import {
   chips,
   forumSearch,
@@ -14,11 +14,7 @@ import {
   trendingTags,
 } from '../helpers/search';
 import { openStartPage, seedDeviceStore } from '../helpers/shell';
-import { signInByApi, startSignedIn, threadPage, toast } from '../helpers/thread';
-
-test.afterEach(async ({ forum }) => {
-  await clearFaults(forum.url);
-});
+import { startSignedIn, threadPage, toast } from '../helpers/thread';
 
 /** The titles of the thread rows of a result page, in order. */
 function rowTitles(page: Page, tab: string) {
@@ -75,8 +71,8 @@ test.describe('results', () => {
     await expect(list.getByText('没有更多数据')).toHaveCount(0);
   });
 
-  test('a failed search shows "无数据" and keeps what was typed', async ({ page, forum }) => {
-    await injectFault(forum.url, { pattern: '/forum/api/tapi-search', kind: '500' });
+  test('a failed search shows "无数据" and keeps what was typed', async ({ page, faults }) => {
+    await faults.set({ pattern: '/forum/api/tapi-search', kind: '500' });
     await openSearch(page);
     await submitSearch(page, '棕榈蜡');
     await expect(results(page, '主题')).toHaveText('无数据');
@@ -119,8 +115,8 @@ test.describe('results', () => {
     await expect(searchPage(page)).toBeInViewport();
   });
 
-  test('a member row opens the member for a signed-in user', async ({ page, request }) => {
-    await startSignedIn(page, await signInByApi(request));
+  test('a member row opens the member for a signed-in user', async ({ page, forumApi }) => {
+    await startSignedIn(page, await forumApi.signIn());
     await openSearch(page);
     await submitSearch(page, '打蜡');
     await resultTab(page, '用户').click();

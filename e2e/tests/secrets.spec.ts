@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { demo, expect, keys, test } from '../fixtures';
 import { signIn, signOut } from '../helpers/account';
 import { openStartPage } from '../helpers/shell';
-import { findThread, type Member, openThread, startSignedIn } from '../helpers/thread';
+import { findThread, openThread, startSignedIn } from '../helpers/thread';
 
 interface Seen {
   console: string[];
@@ -157,8 +157,7 @@ test('the web page signs forum addresses only; another site gets neither the mem
   const site = baseURL ?? '';
   const seen = watch(page, site);
   const me = await forumApi.signIn(demo.first);
-  const member: Member = { userId: me.user.user_id, token: me.accessToken, user: me.user };
-  await startSignedIn(page, member);
+  await startSignedIn(page, me);
   const title = '站内站外链接各一';
   const outsideUrl = 'https://outside.example/car-care?from=forum';
   const message = `[URL=${outsideUrl}]外站链接[/URL] 和 [URL=${site}/forum/help/terms/]站内链接[/URL]`;
@@ -202,7 +201,7 @@ test('the web page signs forum addresses only; another site gets neither the mem
     expect(r.url, 'signed parameters outside').not.toMatch(/[?&]_(d|s)=/);
     for (const [name, value] of Object.entries(r.headers)) {
       expect(name.toLowerCase(), `${name} sent to ${r.url}`).not.toMatch(/^xf-/);
-      expect(value).not.toContain(me.accessToken);
+      expect(value).not.toContain(me.token);
       expect(value).not.toContain(keys.tapiKey);
       expect(value).not.toContain(keys.apiKey);
     }

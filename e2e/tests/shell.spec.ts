@@ -223,7 +223,7 @@ test('signing in from a section rebuilds the main screen on that section', async
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, forumApi }) => {
-    const { user, accessToken } = await forumApi.signIn();
+    const { user, token: accessToken } = await forumApi.signIn();
     // Where earlier installations kept the sign-in; the app moves it into the sealed store.
     await page.addInitScript(
       (entry) => {

@@ -1,9 +1,10 @@
 // Reading a thread and taking part in it, against the stand-in forum.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { TAPI_VERSION } from '../../app/src/network/tapi_version';
+import { demo, expect, test } from '../fixtures';
 import { openAccount, signIn, topPage } from '../helpers/account';
-import { pullDown } from '../helpers/feeds';
+import { pullDown, scrollUntil } from '../helpers/feeds';
 import {
   createThreadByApi,
   findThread,
@@ -11,7 +12,6 @@ import {
   openThread,
   scrollThreadTo,
   settled,
-  signInByApi,
   startSignedIn,
   threadPage,
   threadPosts,
@@ -56,10 +56,10 @@ test.describe('reading', () => {
       if (u.pathname.endsWith(`/threads/${t.threadId}/posts`)) asked.push(Number(u.searchParams.get('page')));
     });
     const footer = thread.locator('.load-footer');
-    for (let i = 0; i < 12 && (await footer.getAttribute('data-load-state')) !== 'noMore'; i++) {
-      await scrollThreadTo(thread, 'end');
-      await page.waitForTimeout(250);
-    }
+    await scrollUntil(
+      async () => (await footer.getAttribute('data-load-state')) === 'noMore',
+      () => scrollThreadTo(thread, 'end'),
+    );
     await expect(thread.getByText('没有更多数据了!')).toBeVisible();
     expect(asked).toEqual(Array.from({ length: t.lastPage - 1 }, (_, i) => i + 2));
     // The last reply of the last page is on screen at the end.
@@ -219,8 +219,8 @@ test('a video attachment plays full screen from its tile and back closes it', as
 test.describe('taking part, signed in', () => {
   let member: Member;
 
-  test.beforeEach(async ({ page, request }) => {
-    member = await signInByApi(request);
+  test.beforeEach(async ({ page, forumApi }) => {
+    member = await forumApi.signIn();
     await startSignedIn(page, member);
   });
 
@@ -242,10 +242,15 @@ test.describe('taking part, signed in', () => {
     await expect(button).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('the thread’s own like turns on and off with its toasts', async ({ page, request }) => {
+  test('the thread’s own like turns on and off with its toasts', async ({ page, request, forumApi }) => {
     // Someone else's thread, so that the reader's like counts.
     const title = '打蜡之后多久能淋雨';
-    await createThreadByApi(request, await signInByApi(request, 2), title, '下午刚打完蜡，晚上可能下雨。');
+    await createThreadByApi(
+      request,
+      await forumApi.signIn(demo.second),
+      title,
+      '下午刚打完蜡，晚上可能下雨。',
+    );
     const again = await openThread(page, title, '最新');
     const like = again.locator('.reply-bar').getByRole('button', { name: '点赞', exact: true });
     await like.click();
@@ -482,8 +487,8 @@ const xssCorpus = [
   '<object data="javascript:alert(1)"></object><embed src="javascript:alert(1)">',
 ].join('');
 
-test('hostile markup in a first post runs nothing', async ({ page, request }) => {
-  const member = await signInByApi(request);
+test('hostile markup in a first post runs nothing', async ({ page, request, forumApi }) => {
+  const member = await forumApi.signIn();
   const title = '安全测试帖：标记里的脚本';
   // Through the forum's own markup first: links and pictures with script addresses and broken quotes.
   const bbcode =
@@ -541,11 +546,11 @@ test('hostile markup in a first post runs nothing', async ({ page, request }) =>
 /** Opens a new thread whose first post ends with `html`, added to the feed's answer on the way. */
 async function openThreadEndingWith(
   page: Page,
-  request: Parameters<typeof signInByApi>[0],
+  request: APIRequestContext,
+  member: Member,
   title: string,
   html: string,
 ) {
-  const member = await signInByApi(request);
   const threadId = await createThreadByApi(request, member, title, '图在下面');
   await page.route(/\/forum\/api\/threads\?/, async (route) => {
     const response = await route.fetch();
@@ -560,10 +565,11 @@ async function openThreadEndingWith(
   return openThread(page, title, '最新');
 }
 
-test('a picture that fails to load leaves its box empty', async ({ page, request }) => {
+test('a picture that fails to load leaves its box empty', async ({ page, request, forumApi }) => {
   const thread = await openThreadEndingWith(
     page,
     request,
+    await forumApi.signIn(),
     '图片坏了的帖子',
     '<p><img src="/nothing/here.png"></p>',
   );
@@ -582,9 +588,19 @@ test('a picture that fails to load leaves its box empty', async ({ page, request
   expect((await box.boundingBox())?.height).toBe(200);
 });
 
-test('a picture without an address still opens a viewer that a tap closes', async ({ page, request }) => {
+test('a picture without an address still opens a viewer that a tap closes', async ({
+  page,
+  request,
+  forumApi,
+}) => {
   // The stand-in always writes an address, so the broken picture is added on the way.
-  const thread = await openThreadEndingWith(page, request, '图片地址丢了的帖子', '<p><img alt="坏图"></p>');
+  const thread = await openThreadEndingWith(
+    page,
+    request,
+    await forumApi.signIn(),
+    '图片地址丢了的帖子',
+    '<p><img alt="坏图"></p>',
+  );
   await thread.locator('.rich-content .post-image').click();
   const viewer = page.locator('.image-view-page');
   await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
@@ -690,8 +706,8 @@ test.describe('when the forum fails', () => {
   });
 
   test.describe('signed in', () => {
-    test.beforeEach(async ({ page, request }) => {
-      await startSignedIn(page, await signInByApi(request));
+    test.beforeEach(async ({ page, forumApi }) => {
+      await startSignedIn(page, await forumApi.signIn());
     });
 
     test('a failed bookmark says 出错 and keeps the icon', async ({ page, request }) => {
@@ -725,7 +741,7 @@ test('the about page leads to the site’s pages, signed, and to the suggestion 
   const account = await openAccount(page);
   await account.getByText('关于我们', { exact: true }).click();
   const about = page.locator('.about-page');
-  await expect(about.getByText('2021.05.19 (74)')).toBeVisible();
+  await expect(about.getByText(TAPI_VERSION)).toBeVisible();
   const origin = new URL(page.url()).origin;
   for (const [row, title, path] of [
     ['条款与规则', '条款和规则', '/mobHtml/termConditions.html'],

@@ -1,7 +1,7 @@
 import { demo, expect, test } from '../fixtures';
 import { feed } from '../helpers/feeds';
 import { barItem, openStartPage } from '../helpers/shell';
-import { findThread, openThread, signInByApi, startSignedIn } from '../helpers/thread';
+import { findThread, openThread, startSignedIn } from '../helpers/thread';
 
 /** The boxes of a dialog and of its buttons, in page pixels. */
 async function buttonBoxes(dialog: import('@playwright/test').Locator, names: string[]) {
@@ -52,8 +52,8 @@ test.describe('shared views on the start page', () => {
 });
 
 test.describe('dialogs', () => {
-  test.beforeEach(async ({ page, request }) => {
-    await startSignedIn(page, await signInByApi(request));
+  test.beforeEach(async ({ page, forumApi }) => {
+    await startSignedIn(page, await forumApi.signIn());
   });
 
   test('the confirmation has its two 100 × 45 buttons at the two ends of its bar', async ({ page }) => {

@@ -2,6 +2,7 @@
 
 import { apiKey, tapiKey } from '../settings';
 import { Global, type GlobalSession } from './session';
+import { TAPI_VERSION } from './tapi_version';
 
 /** An option set: the header map of a profile, and optionally the body kind ("bytes" = ArrayBuffer). */
 export interface Options {
@@ -9,7 +10,7 @@ export interface Options {
   responseType?: 'json' | 'bytes';
 }
 
-export const TAPI_VERSION = '2021.05.19 (74)';
+export { TAPI_VERSION } from './tapi_version';
 
 const FORM = 'application/x-www-form-urlencoded';
 

@@ -1,25 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { type Static, Type } from 'typebox';
+import { Type } from 'typebox';
 import { errorBody } from '../lib/errors';
+import { Fault } from '../schemas/faults';
 import { Success } from '../schemas/records';
 
-export const FaultKinds = ['latency', 'hang', 'drop', '500', 'malformed', 'wrongShape'] as const;
-export type FaultKind = (typeof FaultKinds)[number];
-
-export const Fault = Type.Object({
-  /** A regular expression matched against the request's path and query ("/forum/api/threads?..."). */
-  pattern: Type.String({ minLength: 1, maxLength: 500 }),
-  kind: Type.Enum(FaultKinds),
-  /** For latency: the delay. */
-  ms: Type.Optional(Type.Integer({ minimum: 0, maximum: 120000 })),
-  /** How many matching requests it affects; every one when absent. */
-  times: Type.Optional(Type.Integer({ minimum: 1 })),
-  /** Only this method, e.g. "POST". */
-  method: Type.Optional(Type.String()),
-});
-export type Fault = Static<typeof Fault>;
+export { type FaultKind, FaultKinds } from '../schemas/faults';
 
 interface ActiveFault extends Fault {
   re: RegExp;
