@@ -14,6 +14,7 @@ import { databasePlugin } from './plugins/database';
 import { errorsPlugin } from './plugins/errors';
 import { faultsPlugin } from './plugins/faults';
 import { pushPlugin } from './plugins/push';
+import { repositoriesPlugin } from './plugins/repositories';
 import { securityHeadersPlugin } from './plugins/security_headers';
 import { testContentPlugin } from './plugins/test_content';
 import attachmentRoutes from './routes/api/attachments/index';
@@ -70,6 +71,7 @@ export async function buildApp(config: ServerConfig, options: BuildOptions = {})
     },
   );
   await app.register(databasePlugin, { config, skipSeed: options.skipSeed });
+  await app.register(repositoriesPlugin);
   await app.register(errorsPlugin);
   await app.register(securityHeadersPlugin);
   await app.register(corsPlugin);

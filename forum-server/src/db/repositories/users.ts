@@ -34,3 +34,13 @@ export function createUser(db: Db, u: { username: string; email: string; passwor
     .run(u.username, u.email, u.passwordHash, now, now);
   return Number(info.lastInsertRowid);
 }
+
+export function userIdByName(db: Db, username: string): number | undefined {
+  return db.prepare('SELECT user_id FROM users WHERE username = ?').pluck().get(username) as
+    | number
+    | undefined;
+}
+
+export function userExists(db: Db, userId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId);
+}

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Db } from '../../../db/database';
 import { toPlainText } from '../../../lib/bbcode';
 import { badInput, noPermission, notFound } from '../../../lib/errors';
 import { CONVERSATIONS_PER_PAGE, MESSAGES_PER_PAGE, pageOf } from '../../../lib/paging';
@@ -33,54 +32,23 @@ const Sent = Type.Object({ success: Type.Boolean(), message: Message });
 const Star = Type.Object({ star: Type.Optional(Type.Enum(['true', 'false', '1', '0'])) });
 const Leave = Type.Object({ ignore: Text() });
 
-const now = () => Math.floor(Date.now() / 1000);
-
-/** The conversation, when the member takes part in it; everyone else is told it does not exist. */
-function ownConversation(db: Db, conversationId: number, userId: number): ConversationRow {
-  const c = db
-    .prepare(
-      `SELECT c.* FROM conversations c JOIN conversation_recipients r ON r.conversation_id = c.conversation_id
-       WHERE c.conversation_id = ? AND r.user_id = ? AND r.left_date IS NULL`,
-    )
-    .get(conversationId, userId) as ConversationRow | undefined;
-  if (!c) throw notFound();
-  return c;
-}
-
-function addMessage(db: Db, conversationId: number, userId: number, message: string): number {
-  const date = now();
-  const info = db
-    .prepare(
-      'INSERT INTO conversation_messages (conversation_id, user_id, message, message_plain, message_date) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(conversationId, userId, message, toPlainText(message), date);
-  db.prepare(
-    'UPDATE conversation_recipients SET last_read_date = ? WHERE conversation_id = ? AND user_id = ?',
-  ).run(date, conversationId, userId);
-  return Number(info.lastInsertRowid);
-}
-
 const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const repo = app.repos.conversations;
+  /** The conversation, when the member takes part in it; everyone else is told it does not exist. */
+  const ownConversation = (conversationId: number, userId: number): ConversationRow => {
+    const c = repo.ownConversation(conversationId, userId);
+    if (!c) throw notFound();
+    return c;
+  };
+
   app.get(
     '/conversations',
     { schema: { querystring: PageQuery, response: answers(ConversationList) } },
     async (request) => {
       const me = requireMember(request);
       const v = ViewContext.of(request);
-      const total = app.db
-        .prepare('SELECT count(*) FROM conversation_recipients WHERE user_id = ? AND left_date IS NULL')
-        .pluck()
-        .get(me) as number;
-      const page = pageOf(total, request.query.page, CONVERSATIONS_PER_PAGE);
-      const rows = app.db
-        .prepare(
-          `SELECT c.* FROM conversations c JOIN conversation_recipients r ON r.conversation_id = c.conversation_id
-           WHERE r.user_id = ? AND r.left_date IS NULL
-           ORDER BY coalesce((SELECT max(message_date) FROM conversation_messages m WHERE m.conversation_id = c.conversation_id), c.start_date) DESC,
-             c.conversation_id DESC
-           LIMIT ? OFFSET ?`,
-        )
-        .all(me, page.limit, page.offset) as ConversationRow[];
+      const page = pageOf(repo.countConversations(me), request.query.page, CONVERSATIONS_PER_PAGE);
+      const rows = repo.listConversations(me, page.limit, page.offset);
       return { conversations: rows.map((c) => conversationJson(v, c)), pagination: page.pagination };
     },
   );
@@ -95,7 +63,7 @@ const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!message.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
       const whole = request.query.recipients.trim();
       // The app sends one member's name; a list is split at commas unless the whole text is a name.
-      const isName = !!app.db.prepare('SELECT 1 FROM users WHERE username = ?').get(whole);
+      const isName = app.repos.users.userIdByName(whole) !== undefined;
       const names = isName
         ? [whole]
         : [
@@ -108,28 +76,18 @@ const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ];
       const ids: number[] = [];
       for (const name of names) {
-        const id = app.db.prepare('SELECT user_id FROM users WHERE username = ?').pluck().get(name) as
-          | number
-          | undefined;
+        const id = app.repos.users.userIdByName(name);
         if (!id) throw badInput('recipients_not_found', `找不到用户：${name}`);
         if (id !== me) ids.push(id);
       }
       if (!ids.length) throw badInput('please_enter_at_least_one_valid_recipient', '请至少填写一位收件人。');
       if (ids.length > 10) throw badInput('too_many_recipients', '收件人太多。');
-      const conversationId = app.db.transaction(() => {
-        const date = now();
-        const info = app.db
-          .prepare('INSERT INTO conversations (title, user_id, start_date) VALUES (?, ?, ?)')
-          .run(title.trim(), me, date);
-        const id = Number(info.lastInsertRowid);
-        const add = app.db.prepare(
-          'INSERT INTO conversation_recipients (conversation_id, user_id, last_read_date) VALUES (?, ?, ?)',
-        );
-        add.run(id, me, date);
-        for (const r of ids) add.run(id, r, 0);
-        addMessage(app.db, id, me, message);
-        return id;
-      })();
+      const conversationId = repo.startConversation({
+        title: title.trim(),
+        starterId: me,
+        recipientIds: ids,
+        message,
+      });
       app.push.messageSent({
         base: siteBase(request),
         conversationId,
@@ -140,7 +98,7 @@ const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const v = ViewContext.of(request);
       return {
         success: true,
-        conversation: conversationJson(v, ownConversation(app.db, conversationId, me)),
+        conversation: conversationJson(v, ownConversation(conversationId, me)),
       };
     },
   );
@@ -150,31 +108,17 @@ const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, querystring: PageQuery, response: answers(Messages) } },
     async (request) => {
       const me = requireMember(request);
-      const c = ownConversation(app.db, request.params.id, me);
+      const c = ownConversation(request.params.id, me);
       const v = ViewContext.of(request);
-      const total = app.db
-        .prepare('SELECT count(*) FROM conversation_messages WHERE conversation_id = ?')
-        .pluck()
-        .get(c.conversation_id) as number;
-      const page = pageOf(total, request.query.page, MESSAGES_PER_PAGE);
-      const rows = app.db
-        .prepare(
-          'SELECT * FROM conversation_messages WHERE conversation_id = ? ORDER BY message_id LIMIT ? OFFSET ?',
-        )
-        .all(c.conversation_id, page.limit, page.offset) as MessageRow[];
+      const page = pageOf(repo.countMessages(c.conversation_id), request.query.page, MESSAGES_PER_PAGE);
+      const rows = repo.listMessages(c.conversation_id, page.limit, page.offset);
       const answer = {
         conversation: conversationJson(v, c),
         messages: rows.map((m) => messageJson(v, m)),
         pagination: page.pagination,
       };
       const newest = rows.at(-1)?.message_date;
-      if (newest !== undefined) {
-        app.db
-          .prepare(
-            'UPDATE conversation_recipients SET last_read_date = max(last_read_date, ?) WHERE conversation_id = ? AND user_id = ?',
-          )
-          .run(newest, c.conversation_id, me);
-      }
+      if (newest !== undefined) repo.markRead(c.conversation_id, me, newest);
       return answer;
     },
   );
@@ -184,10 +128,10 @@ const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: NewMessage, response: answers(Sent) } },
     async (request) => {
       const me = requireMember(request);
-      const c = ownConversation(app.db, request.query.conversation_id, me);
+      const c = ownConversation(request.query.conversation_id, me);
       if (!c.conversation_open) throw noPermission();
       if (!request.query.message.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
-      const id = addMessage(app.db, c.conversation_id, me, request.query.message);
+      const id = repo.addMessage(c.conversation_id, me, request.query.message);
       app.push.messageSent({
         base: siteBase(request),
         conversationId: c.conversation_id,
@@ -195,9 +139,8 @@ const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         actorId: me,
         text: toPlainText(request.query.message),
       });
-      const m = app.db
-        .prepare('SELECT * FROM conversation_messages WHERE message_id = ?')
-        .get(id) as MessageRow;
+      const m = repo.messageById(id);
+      if (!m) throw notFound();
       return { success: true, message: messageJson(ViewContext.of(request), m) };
     },
   );
@@ -207,16 +150,12 @@ const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, querystring: Star, response: answers(Success) } },
     async (request) => {
       const me = requireMember(request);
-      const c = ownConversation(app.db, request.params.id, me);
+      const c = ownConversation(request.params.id, me);
       const star =
         request.query.star === undefined
           ? undefined
           : request.query.star === 'true' || request.query.star === '1';
-      app.db
-        .prepare(
-          'UPDATE conversation_recipients SET is_starred = coalesce(?, 1 - is_starred) WHERE conversation_id = ? AND user_id = ?',
-        )
-        .run(star === undefined ? null : star ? 1 : 0, c.conversation_id, me);
+      repo.setStar(c.conversation_id, me, star);
       return { success: true };
     },
   );
@@ -226,11 +165,9 @@ const conversationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: IdParams, querystring: Leave, response: answers(Success) } },
     async (request) => {
       const me = requireMember(request);
-      const c = ownConversation(app.db, request.params.id, me);
+      const c = ownConversation(request.params.id, me);
       // The app always leaves with ignore=true: later messages do not bring it back.
-      app.db
-        .prepare('UPDATE conversation_recipients SET left_date = ? WHERE conversation_id = ? AND user_id = ?')
-        .run(now(), c.conversation_id, me);
+      repo.leaveConversation(c.conversation_id, me);
       return { success: true };
     },
   );

@@ -1,0 +1,43 @@
+// Every repository, bound to one database: routes, pages and views reach SQL only through these.
+import type { Db } from '../database';
+import * as conversations from './conversations';
+import * as maintenance from './maintenance';
+import * as posts from './posts';
+import * as pushSubscriptions from './push_subscriptions';
+import * as search from './search';
+import * as threads from './threads';
+import * as tokens from './tokens';
+import * as users from './users';
+
+// biome-ignore lint/suspicious/noExplicitAny: any parameter list after the database
+type Bound<M> = {
+  [K in keyof M as M[K] extends (db: Db, ...args: any[]) => unknown ? K : never]: M[K] extends (
+    db: Db,
+    ...args: infer A
+  ) => infer R
+    ? (...args: A) => R
+    : never;
+};
+
+function bind<M extends object>(db: Db, module: M): Bound<M> {
+  const bound: Record<string, unknown> = {};
+  for (const [name, fn] of Object.entries(module)) {
+    if (typeof fn === 'function') bound[name] = (...args: unknown[]) => fn(db, ...args);
+  }
+  return bound as Bound<M>;
+}
+
+export function repositories(db: Db) {
+  return {
+    conversations: bind(db, conversations),
+    maintenance: bind(db, maintenance),
+    posts: bind(db, posts),
+    pushSubscriptions: bind(db, pushSubscriptions),
+    search: bind(db, search),
+    threads: bind(db, threads),
+    tokens: bind(db, tokens),
+    users: bind(db, users),
+  };
+}
+
+export type Repositories = ReturnType<typeof repositories>;
