@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
+import { type Repositories, repositories } from '../db/repositories/index';
 import { siteBase } from '../lib/site';
 
 /** What every JSON view needs: the database, the site address and who is looking. Lives for one request. */
@@ -15,6 +16,14 @@ export class ViewContext {
   static of(request: FastifyRequest): ViewContext {
     return new ViewContext(request.server.db, siteBase(request), request.visitorId);
   }
+
+  /** The repositories of this database. */
+  get repos(): Repositories {
+    this.boundRepos ??= repositories(this.db);
+    return this.boundRepos;
+  }
+
+  private boundRepos: Repositories | undefined;
 
   memo<T>(key: string, make: () => T): T {
     if (this.cache.has(key)) return this.cache.get(key) as T;

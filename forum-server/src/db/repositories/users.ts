@@ -1,3 +1,5 @@
+import { escapeLike } from '../../lib/search_terms';
+import type { ProfilePostRow } from '../../views/post_json';
 import type { Db } from '../database';
 
 export interface Credentials {
@@ -43,4 +45,97 @@ export function userIdByName(db: Db, username: string): number | undefined {
 
 export function userExists(db: Db, userId: number): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(userId);
+}
+
+/** Members whose names start with `prefix`, shortest first; `exceptId` is left out. */
+export function namesStartingWith(
+  db: Db,
+  prefix: string,
+  exceptId: number | undefined,
+  limit = 10,
+): number[] {
+  return db
+    .prepare(
+      "SELECT user_id FROM users WHERE username LIKE ? ESCAPE '\\' AND user_id IS NOT ? ORDER BY length(username), username LIMIT ?",
+    )
+    .pluck()
+    .all(`${escapeLike(prefix)}%`, exceptId ?? null, limit) as number[];
+}
+
+export function isStaff(db: Db, userId: number): boolean | undefined {
+  const row = db.prepare('SELECT is_staff FROM users WHERE user_id = ?').get(userId) as
+    | { is_staff: number }
+    | undefined;
+  return row ? !!row.is_staff : undefined;
+}
+
+export function countProfilePosts(db: Db, userId: number): number {
+  return db
+    .prepare('SELECT count(*) FROM profile_posts WHERE profile_user_id = ?')
+    .pluck()
+    .get(userId) as number;
+}
+
+/** Posts on a member's profile, newest first. */
+export function listProfilePosts(db: Db, userId: number, limit: number, offset: number): ProfilePostRow[] {
+  return db
+    .prepare(
+      'SELECT * FROM profile_posts WHERE profile_user_id = ? ORDER BY post_date DESC, profile_post_id DESC LIMIT ? OFFSET ?',
+    )
+    .all(userId, limit, offset) as ProfilePostRow[];
+}
+
+export function countFollowing(db: Db, userId: number): number {
+  return db.prepare('SELECT count(*) FROM follows WHERE user_id = ?').pluck().get(userId) as number;
+}
+
+/** Whom the member follows, the latest first. */
+export function listFollowing(db: Db, userId: number, limit: number, offset: number): number[] {
+  return db
+    .prepare(
+      'SELECT follow_user_id FROM follows WHERE user_id = ? ORDER BY follow_date DESC, follow_user_id LIMIT ? OFFSET ?',
+    )
+    .pluck()
+    .all(userId, limit, offset) as number[];
+}
+
+export function follow(db: Db, userId: number, targetId: number): void {
+  db.prepare('INSERT OR IGNORE INTO follows (user_id, follow_user_id, follow_date) VALUES (?, ?, ?)').run(
+    userId,
+    targetId,
+    Math.floor(Date.now() / 1000),
+  );
+}
+
+export function unfollow(db: Db, userId: number, targetId: number): void {
+  db.prepare('DELETE FROM follows WHERE user_id = ? AND follow_user_id = ?').run(userId, targetId);
+}
+
+/** Whom the member ignores, the latest first. */
+export function listIgnored(db: Db, userId: number): number[] {
+  return db
+    .prepare(
+      'SELECT ignored_user_id FROM ignores WHERE user_id = ? ORDER BY ignore_date DESC, ignored_user_id',
+    )
+    .pluck()
+    .all(userId) as number[];
+}
+
+export function ignore(db: Db, userId: number, targetId: number): void {
+  db.prepare('INSERT OR IGNORE INTO ignores (user_id, ignored_user_id, ignore_date) VALUES (?, ?, ?)').run(
+    userId,
+    targetId,
+    Math.floor(Date.now() / 1000),
+  );
+}
+
+export function unignore(db: Db, userId: number, targetId: number): void {
+  db.prepare('DELETE FROM ignores WHERE user_id = ? AND ignored_user_id = ?').run(userId, targetId);
+}
+
+export function touchActivity(db: Db, userId: number): void {
+  db.prepare('UPDATE users SET last_activity = ? WHERE user_id = ?').run(
+    Math.floor(Date.now() / 1000),
+    userId,
+  );
 }
