@@ -31,16 +31,9 @@ export default async function fileRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>('/forum/attachments/:id/', async (request, reply) => {
     if (!/^\d{1,10}$/.test(request.params.id)) throw notFound();
-    const row = app.db
-      .prepare(
-        'SELECT f.storage_name FROM attachments a JOIN files f ON f.file_id = a.file_id WHERE a.attachment_id = ?',
-      )
-      .get(Number(request.params.id)) as { storage_name: string } | undefined;
-    if (!row) throw notFound();
-    app.db
-      .prepare('UPDATE attachments SET view_count = view_count + 1 WHERE attachment_id = ?')
-      .run(Number(request.params.id));
-    return reply.redirect(fileUrl(siteBase(request), row.storage_name));
+    const name = app.repos.attachments.viewAttachment(Number(request.params.id));
+    if (name === undefined) throw notFound();
+    return reply.redirect(fileUrl(siteBase(request), name));
   });
 
   app.get('/forum/styles/reactions/like.svg', async (_request, reply) => {

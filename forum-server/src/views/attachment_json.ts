@@ -17,18 +17,12 @@ export interface AttachmentRow {
   thumb_name: string | null;
 }
 
-const attachmentSelect = `SELECT a.attachment_id, a.post_id, a.filename, a.attach_date, a.view_count,
-  f.storage_name, f.mime, f.file_size, f.width, f.height, tf.storage_name AS thumb_name
-  FROM attachments a JOIN files f ON f.file_id = a.file_id LEFT JOIN files tf ON tf.file_id = a.thumb_file_id`;
-
 export function attachmentRowsOfPost(v: ViewContext, postId: number): AttachmentRow[] {
-  return v.db
-    .prepare(`${attachmentSelect} WHERE a.post_id = ? ORDER BY a.attachment_id`)
-    .all(postId) as AttachmentRow[];
+  return v.repos.attachments.attachmentsOfPost(postId);
 }
 
 export function attachmentRowById(v: ViewContext, id: number): AttachmentRow | undefined {
-  return v.db.prepare(`${attachmentSelect} WHERE a.attachment_id = ?`).get(id) as AttachmentRow | undefined;
+  return v.repos.attachments.attachmentById(id);
 }
 
 export function attachmentJson(v: ViewContext, a: AttachmentRow): AttachmentRecord {

@@ -18,13 +18,8 @@ export interface PostRow {
   last_post_id: number;
 }
 
-/** Posts with their place in the thread (0 = first post). Posts keep the order they were written in. */
-export const postSelect = `SELECT p.*, t.first_post_id, t.last_post_id,
-  (SELECT count(*) FROM posts q WHERE q.thread_id = p.thread_id AND q.post_id < p.post_id) AS position
-  FROM posts p JOIN threads t ON t.thread_id = p.thread_id`;
-
 export function postRow(v: ViewContext, postId: number): PostRow | undefined {
-  return v.db.prepare(`${postSelect} WHERE p.post_id = ?`).get(postId) as PostRow | undefined;
+  return v.repos.posts.postById(postId);
 }
 
 function authorName(v: ViewContext, userId: number): string {

@@ -1,7 +1,9 @@
 // Every repository, bound to one database: routes, pages and views reach SQL only through these.
 import type { Db } from '../database';
+import * as attachments from './attachments';
 import * as conversations from './conversations';
 import * as maintenance from './maintenance';
+import * as nodes from './nodes';
 import * as posts from './posts';
 import * as pushSubscriptions from './push_subscriptions';
 import * as search from './search';
@@ -29,8 +31,10 @@ function bind<M extends object>(db: Db, module: M): Bound<M> {
 
 export function repositories(db: Db) {
   return {
+    attachments: bind(db, attachments),
     conversations: bind(db, conversations),
     maintenance: bind(db, maintenance),
+    nodes: bind(db, nodes),
     posts: bind(db, posts),
     pushSubscriptions: bind(db, pushSubscriptions),
     search: bind(db, search),

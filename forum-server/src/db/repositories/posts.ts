@@ -1,4 +1,5 @@
 import { toPlainText } from '../../lib/bbcode';
+import type { PostRow } from '../../views/post_json';
 import type { Db } from '../database';
 import { recountThread } from './maintenance';
 
@@ -85,4 +86,28 @@ export function toggleReaction(db: Db, postId: number, userId: number): 'insert'
     now(),
   );
   return 'insert';
+}
+
+/** Posts with their place in the thread (0 = first post). Posts keep the order they were written in. */
+const postSelect = `SELECT p.*, t.first_post_id, t.last_post_id,
+  (SELECT count(*) FROM posts q WHERE q.thread_id = p.thread_id AND q.post_id < p.post_id) AS position
+  FROM posts p JOIN threads t ON t.thread_id = p.thread_id`;
+
+export function postById(db: Db, postId: number): PostRow | undefined {
+  return db.prepare(`${postSelect} WHERE p.post_id = ?`).get(postId) as PostRow | undefined;
+}
+
+export function postsOfThread(db: Db, threadId: number, limit: number, offset: number): PostRow[] {
+  return db
+    .prepare(`${postSelect} WHERE p.thread_id = ? ORDER BY p.post_id LIMIT ? OFFSET ?`)
+    .all(threadId, limit, offset) as PostRow[];
+}
+
+export function reportPost(db: Db, postId: number, userId: number, message: string): void {
+  db.prepare('INSERT INTO reports (post_id, user_id, message, report_date) VALUES (?, ?, ?, ?)').run(
+    postId,
+    userId,
+    message,
+    now(),
+  );
 }

@@ -85,3 +85,7 @@ export function toggleWatch(db: Db, userId: number, threadId: number): boolean {
   );
   return true;
 }
+
+export function countView(db: Db, threadId: number): void {
+  db.prepare('UPDATE threads SET view_count = view_count + 1 WHERE thread_id = ?').run(threadId);
+}

@@ -89,20 +89,16 @@ async function checkFile(file: Upload['file']): Promise<CheckedFile> {
 }
 
 function storeAttachment(app: FastifyInstance, userId: number, key: string, file: CheckedFile): number {
-  const count = app.db
-    .prepare('SELECT count(*) FROM attachments WHERE attachment_key = ?')
-    .pluck()
-    .get(key) as number;
-  if (count >= app.config.uploadMaxFilesPerKey) {
+  if (app.repos.attachments.countOfKey(key) >= app.config.uploadMaxFilesPerKey) {
     throw new ApiError(413, 'too_many_attachments', `最多上传 ${app.config.uploadMaxFilesPerKey} 个文件。`);
   }
   const fileId = app.files.save(file.bytes, file.mime, file.size);
-  const info = app.db
-    .prepare(
-      'INSERT INTO attachments (file_id, filename, user_id, attachment_key, attach_date) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(fileId, cleanFilename(file.filename, file.ext), userId, key, Math.floor(Date.now() / 1000));
-  return Number(info.lastInsertRowid);
+  return app.repos.attachments.insertAttachment({
+    fileId,
+    filename: cleanFilename(file.filename, file.ext),
+    userId,
+    key,
+  });
 }
 
 const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -116,19 +112,12 @@ const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const nodeId = Number(fields['context[node_id]'] ?? 0);
       const file = await checkFile(upload.file);
       const key = randomBytes(16).toString('hex');
-      app.db.transaction(() => {
-        app.db
-          .prepare(
-            'INSERT INTO attachment_keys (attachment_key, user_id, node_id, content_type, created_date) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(
-            key,
-            userId,
-            Number.isInteger(nodeId) ? nodeId : 0,
-            fields.type === 'conversation_message' ? 'conversation_message' : 'post',
-            Math.floor(Date.now() / 1000),
-          );
-      })();
+      app.repos.attachments.issueKey({
+        key,
+        userId,
+        nodeId: Number.isInteger(nodeId) ? nodeId : 0,
+        contentType: fields.type === 'conversation_message' ? 'conversation_message' : 'post',
+      });
       const id = storeAttachment(app, userId, key, file);
       const row = attachmentRowById(ViewContext.of(request), id);
       return { key, attachment: row ? attachmentJson(ViewContext.of(request), row) : null };
@@ -142,7 +131,7 @@ const attachmentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const userId = requireMember(request);
       const upload = await readUpload(request);
       const key = upload.fields.key ?? request.query.key ?? '';
-      requireOwnAttachmentKey(app.db, key, userId);
+      requireOwnAttachmentKey(app.repos, key, userId);
       const id = storeAttachment(app, userId, key, await checkFile(upload.file));
       const v = ViewContext.of(request);
       const row = attachmentRowById(v, id);

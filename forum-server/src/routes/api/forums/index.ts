@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { listThreads, subtreeForumIds } from '../../../db/repositories/threads';
 import { notFound } from '../../../lib/errors';
 import { THREADS_PER_PAGE } from '../../../lib/paging';
 import { Node, Pagination, Thread } from '../../../schemas/records';
@@ -27,7 +26,8 @@ const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!node) throw notFound();
       const q = request.query;
       // A category lists the threads of every forum below it; only a forum pins threads.
-      const nodeIds = node.node_type_id === 'Forum' ? [node.node_id] : subtreeForumIds(app.db, node.node_id);
+      const nodeIds =
+        node.node_type_id === 'Forum' ? [node.node_id] : app.repos.threads.subtreeForumIds(node.node_id);
       const base = {
         nodeIds,
         prefixId: q.prefix_id,
@@ -35,7 +35,7 @@ const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
         descending: isDescending(q),
       };
       const pinsHere = node.node_type_id === 'Forum';
-      const { rows, page } = listThreads(app.db, {
+      const { rows, page } = app.repos.threads.listThreads({
         ...base,
         sticky: pinsHere ? false : undefined,
         page: q.page,
@@ -43,9 +43,9 @@ const forumRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       const sticky =
         pinsHere && page.pagination.current_page === 1
-          ? listThreads(app.db, { ...base, sticky: true, page: 1, perPage: 100 }).rows.map((t) =>
-              threadJson(v, t, true),
-            )
+          ? app.repos.threads
+              .listThreads({ ...base, sticky: true, page: 1, perPage: 100 })
+              .rows.map((t) => threadJson(v, t, true))
           : [];
       return {
         forum: nodeJson(v, node.node_id),

@@ -13,9 +13,7 @@ const NodeList = Type.Object({
 const nodeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/nodes', { schema: { response: answers(NodeList) } }, async (request) => {
     const v = ViewContext.of(request);
-    const rows = app.db
-      .prepare('SELECT node_id, parent_node_id FROM nodes ORDER BY parent_node_id, display_order, node_id')
-      .all() as { node_id: number; parent_node_id: number }[];
+    const rows = app.repos.nodes.nodeTree();
     const treeMap: Record<string, number[]> = {};
     for (const r of rows) {
       const key = String(r.parent_node_id);

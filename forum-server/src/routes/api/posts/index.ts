@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { deletePost, insertPost, toggleReaction } from '../../../db/repositories/posts';
 import { toPlainText } from '../../../lib/bbcode';
 import { badInput, noPermission, notFound } from '../../../lib/errors';
 import { siteBase } from '../../../lib/site';
@@ -36,8 +35,8 @@ const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const body = request.query.message.replace(/^\[mbquote=post,\d+\]/i, '');
     if (!body.trim()) throw badInput('please_enter_valid_message', '请输入内容。');
     const key = given(request.query.attachment_key);
-    if (key) requireOwnAttachmentKey(app.db, key, userId);
-    const postId = insertPost(app.db, {
+    if (key) requireOwnAttachmentKey(app.repos, key, userId);
+    const postId = app.repos.posts.insertPost({
       threadId: t.thread_id,
       userId,
       message: request.query.message,
@@ -61,7 +60,7 @@ const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const p = postRow(v, request.params.id);
     if (!p) throw notFound();
     if (p.user_id !== userId) throw noPermission();
-    deletePost(app.db, p.post_id);
+    app.repos.posts.deletePost(p.post_id);
     return { success: true };
   });
 
@@ -75,9 +74,7 @@ const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!p) throw notFound();
       const message = (request.query.message ?? '').trim();
       if (!message) throw badInput('please_enter_reason_for_reporting_this_message', '请填写举报理由。');
-      app.db
-        .prepare('INSERT INTO reports (post_id, user_id, message, report_date) VALUES (?, ?, ?, ?)')
-        .run(p.post_id, userId, message, Math.floor(Date.now() / 1000));
+      app.repos.posts.reportPost(p.post_id, userId, message);
       return { success: true };
     },
   );
@@ -90,7 +87,7 @@ const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const v = ViewContext.of(request);
       if (!postRow(v, request.params.id)) throw notFound();
       if (request.query.reaction_id !== 1) throw badInput('invalid_reaction', '不支持的表态。');
-      return { success: true, action: toggleReaction(app.db, request.params.id, userId) };
+      return { success: true, action: app.repos.posts.toggleReaction(request.params.id, userId) };
     },
   );
 };

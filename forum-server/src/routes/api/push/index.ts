@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { removeSubscription, saveSubscription } from '../../../db/repositories/push_subscriptions';
 import { tokenHash } from '../../../db/repositories/tokens';
 import { badInput } from '../../../lib/errors';
 import { requireMember } from '../../../plugins/auth';
@@ -33,8 +32,7 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw badInput('invalid_push_endpoint', '推送地址无效。');
       }
       const token = request.headers['xf-tapi-token'];
-      saveSubscription(
-        app.db,
+      app.repos.pushSubscriptions.saveSubscription(
         { endpoint, user_id: userId, p256dh, auth },
         tokenHash(Array.isArray(token) ? (token[0] ?? '') : (token ?? '')),
       );
@@ -47,7 +45,7 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Endpoint, response: answers(Success) } },
     async (request) => {
       const userId = requireMember(request);
-      removeSubscription(app.db, userId, request.query.endpoint);
+      app.repos.pushSubscriptions.removeSubscription(userId, request.query.endpoint);
       return { success: true };
     },
   );

@@ -1,14 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { endToken, issueToken } from '../../../db/repositories/tokens';
-import {
-  allUsernames,
-  createUser,
-  credentialsFor,
-  emailTaken,
-  nameTaken,
-} from '../../../db/repositories/users';
 import { ApiError, badInput } from '../../../lib/errors';
 import { confusableWith, hasFormatCharacters } from '../../../lib/names';
 import { decodeAppPassword, hashPassword, verifyPassword } from '../../../lib/passwords';
@@ -32,10 +24,8 @@ const SignedIn = Type.Object({ success: Type.Boolean(), user: Nullable(User), ac
 const wrongLogin = () => new ApiError(400, 'incorrect_password', '用户名或密码错误。');
 
 function signedInAnswer(app: FastifyInstance, request: Parameters<typeof ViewContext.of>[0], userId: number) {
-  const accessToken = issueToken(app.db, userId);
-  app.db
-    .prepare('UPDATE users SET last_activity = ? WHERE user_id = ?')
-    .run(Math.floor(Date.now() / 1000), userId);
+  const accessToken = app.repos.tokens.issueToken(userId);
+  app.repos.users.touchActivity(userId);
   const v = new ViewContext(app.db, ViewContext.of(request).base, userId);
   return { success: true, user: userJson(v, userId), accessToken };
 }
@@ -52,7 +42,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const password = decodeAppPassword(request.query.password);
       const login = request.query.username.trim();
       if (password === null || !login) throw wrongLogin();
-      const found = credentialsFor(app.db, login);
+      const found = app.repos.users.credentialsFor(login);
       const ok = await verifyPassword(password, found?.password_hash ?? dummyHash);
       if (!found?.password_hash || !ok) throw wrongLogin();
       return signedInAnswer(app, request, found.user_id);
@@ -63,7 +53,7 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete('/tapi-apps/auth', { schema: { response: answers(Success) } }, async (request) => {
     requireMember(request);
     const token = request.headers['xf-tapi-token'];
-    endToken(app.db, Array.isArray(token) ? (token[0] ?? '') : (token ?? ''));
+    app.repos.tokens.endToken(Array.isArray(token) ? (token[0] ?? '') : (token ?? ''));
     return { success: true };
   });
 
@@ -85,15 +75,19 @@ const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (password === null || password.length < 6)
         throw badInput('please_enter_valid_password', '密码至少 6 位。');
       const refuseTaken = () => {
-        if (nameTaken(app.db, username) || confusableWith(username, allUsernames(app.db)) !== undefined)
+        if (
+          app.repos.users.nameTaken(username) ||
+          confusableWith(username, app.repos.users.allUsernames()) !== undefined
+        )
           throw badInput('usernames_must_be_unique', '该用户名已被使用。');
-        if (emailTaken(app.db, email)) throw badInput('email_addresses_must_be_unique', '该邮箱已被注册。');
+        if (app.repos.users.emailTaken(email))
+          throw badInput('email_addresses_must_be_unique', '该邮箱已被注册。');
       };
       refuseTaken();
       const passwordHash = await hashPassword(password, app.config.scryptCost);
       // Another registration may have taken the name or e-mail while we hashed.
       refuseTaken();
-      const userId = createUser(app.db, { username, email, passwordHash });
+      const userId = app.repos.users.createUser({ username, email, passwordHash });
       return signedInAnswer(app, request, userId);
     },
   );

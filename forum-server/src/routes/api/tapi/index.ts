@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { searchPosts, searchThreads, searchUsers, trendingTags } from '../../../db/repositories/search';
 import { badInput } from '../../../lib/errors';
 import { Thread, User } from '../../../schemas/records';
 import { answers } from '../../../schemas/requests';
@@ -17,7 +16,7 @@ const tapiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(authRoutes);
 
   app.get('/tapi-apps/trending-tags', { schema: { response: answers(Tags) } }, async () => ({
-    tags: trendingTags(app.db),
+    tags: app.repos.search.trendingTags(),
   }));
 
   app.post(
@@ -27,9 +26,10 @@ const tapiRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const v = ViewContext.of(request);
       const { search_type: type, keywords } = request.query;
       if (type === 'user')
-        return { results: searchUsers(app.db, keywords).flatMap((id) => userJson(v, id) ?? []) };
+        return { results: app.repos.search.searchUsers(keywords).flatMap((id) => userJson(v, id) ?? []) };
       if (type !== 'thread' && type !== 'post') throw badInput('invalid_search_type', '不支持的搜索类型。');
-      const ids = type === 'thread' ? searchThreads(app.db, keywords) : searchPosts(app.db, keywords);
+      const ids =
+        type === 'thread' ? app.repos.search.searchThreads(keywords) : app.repos.search.searchPosts(keywords);
       const results = ids.flatMap((id) => {
         const t = threadRow(v, id);
         return t ? [threadJson(v, t, true)] : [];

@@ -1,14 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { insertThread } from '../../../db/repositories/posts';
-import { listThreads, toggleWatch } from '../../../db/repositories/threads';
 import { badInput, noPermission, notFound } from '../../../lib/errors';
 import { POSTS_PER_PAGE, pageOf, THREADS_PER_PAGE } from '../../../lib/paging';
 import { requireMember } from '../../../plugins/auth';
 import { Pagination, Post, Thread } from '../../../schemas/records';
 import { answers, given, Id, IdParams, PageNo, PageQuery, Text } from '../../../schemas/requests';
 import { nodeRow } from '../../../views/node_json';
-import { type PostRow, postJson, postSelect } from '../../../views/post_json';
+import { postJson } from '../../../views/post_json';
 import { threadJson, threadRow } from '../../../views/thread_json';
 import { ViewContext } from '../../../views/view_context';
 import { requireOwnAttachmentKey } from '../attachment_keys';
@@ -58,7 +56,7 @@ const threadRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const q = request.query;
       const v = ViewContext.of(request);
-      const { rows, page } = listThreads(app.db, {
+      const { rows, page } = app.repos.threads.listThreads({
         prefixId: q.prefix_id,
         starterId: q.starter_id,
         order: q.order ?? 'last_post_date',
@@ -88,11 +86,8 @@ const threadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const t = threadRow(v, request.params.id);
       if (!t) throw notFound();
       const page = pageOf(t.reply_count + 1, request.query.page, POSTS_PER_PAGE);
-      const rows = app.db
-        .prepare(`${postSelect} WHERE p.thread_id = ? ORDER BY p.post_id LIMIT ? OFFSET ?`)
-        .all(t.thread_id, page.limit, page.offset) as PostRow[];
-      if (page.pagination.current_page === 1)
-        app.db.prepare('UPDATE threads SET view_count = view_count + 1 WHERE thread_id = ?').run(t.thread_id);
+      const rows = app.repos.posts.postsOfThread(t.thread_id, page.limit, page.offset);
+      if (page.pagination.current_page === 1) app.repos.threads.countView(t.thread_id);
       return {
         thread: threadJson(v, t, false),
         posts: rows.map((p) => postJson(v, p)),
@@ -117,22 +112,17 @@ const threadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const prefixText = given(q.prefix_id);
       const prefixId = prefixText === undefined ? 0 : Number(prefixText);
       if (!Number.isInteger(prefixId) || prefixId < 0) throw badInput('invalid_prefix', '主题前缀无效。');
-      if (
-        prefixId !== 0 &&
-        !app.db
-          .prepare('SELECT 1 FROM node_prefixes WHERE node_id = ? AND prefix_id = ?')
-          .get(node.node_id, prefixId)
-      ) {
+      if (prefixId !== 0 && !app.repos.nodes.prefixAllowed(node.node_id, prefixId)) {
         throw badInput('invalid_prefix', '主题前缀无效。');
       }
       if (prefixId === 0 && node.require_prefix) throw badInput('please_select_a_prefix', '请选择主题前缀。');
       const key = given(q.attachment_key);
-      if (key) requireOwnAttachmentKey(app.db, key, userId);
+      if (key) requireOwnAttachmentKey(app.repos, key, userId);
       const tags = (given(q.tags) ?? '')
         .split(/[,，]/)
         .map((s) => s.trim())
         .filter((s) => s.length > 0 && s.length <= 50);
-      const threadId = insertThread(app.db, {
+      const threadId = app.repos.posts.insertThread({
         nodeId: node.node_id,
         userId,
         title,
@@ -155,7 +145,7 @@ const threadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const userId = requireMember(request);
       const v = ViewContext.of(request);
       if (!threadRow(v, request.params.id)) throw notFound();
-      return { success: true, is_watched: toggleWatch(app.db, userId, request.params.id) };
+      return { success: true, is_watched: app.repos.threads.toggleWatch(userId, request.params.id) };
     },
   );
 };
