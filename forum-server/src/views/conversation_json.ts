@@ -23,19 +23,12 @@ export interface MessageRow {
 }
 
 function username(v: ViewContext, id: number): string {
-  return (
-    (v.db.prepare('SELECT username FROM users WHERE user_id = ?').pluck().get(id) as string | undefined) ??
-    '游客'
-  );
+  return v.repos.users.usernameOf(id) ?? '游客';
 }
 
 function lastReadDate(v: ViewContext, conversationId: number): number {
   return v.memo(`read:${conversationId}`, () => {
-    const r = v.db
-      .prepare('SELECT last_read_date FROM conversation_recipients WHERE conversation_id = ? AND user_id = ?')
-      .pluck()
-      .get(conversationId, v.visitorId) as number | undefined;
-    return r ?? 0;
+    return v.repos.conversations.membership(conversationId, v.visitorId)?.last_read_date ?? 0;
   });
 }
 
@@ -70,28 +63,13 @@ export function messageJson(v: ViewContext, m: MessageRow, readBefore?: number):
 
 /** The Conversation record (23 members), as the visitor (a participant) sees it. */
 export function conversationJson(v: ViewContext, c: ConversationRow): ConversationRecord {
-  const db = v.db;
-  const stats = db
-    .prepare(
-      `SELECT count(*) AS n, min(message_id) AS first_id FROM conversation_messages WHERE conversation_id = ?`,
-    )
-    .get(c.conversation_id) as { n: number; first_id: number | null };
-  const last = db
-    .prepare('SELECT * FROM conversation_messages WHERE conversation_id = ? ORDER BY message_id DESC LIMIT 1')
-    .get(c.conversation_id) as MessageRow | undefined;
-  const people = db
-    .prepare(
-      `SELECT r.user_id, u.username FROM conversation_recipients r JOIN users u ON u.user_id = r.user_id
-       WHERE r.conversation_id = ? AND r.left_date IS NULL ORDER BY r.user_id`,
-    )
-    .all(c.conversation_id) as { user_id: number; username: string }[];
+  const repo = v.repos.conversations;
+  const stats = repo.messageStats(c.conversation_id);
+  const last = repo.lastMessage(c.conversation_id);
+  const people = repo.participants(c.conversation_id);
   const recipients: Record<string, string> = {};
   for (const p of people) recipients[String(p.user_id)] = p.username;
-  const mine = db
-    .prepare(
-      'SELECT is_starred, last_read_date FROM conversation_recipients WHERE conversation_id = ? AND user_id = ?',
-    )
-    .get(c.conversation_id, v.visitorId) as { is_starred: number; last_read_date: number } | undefined;
+  const mine = repo.membership(c.conversation_id, v.visitorId);
   const open = bool(c.conversation_open);
   const starter = v.visitorId === c.user_id;
   return {

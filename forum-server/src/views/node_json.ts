@@ -17,21 +17,7 @@ export interface NodeRow {
 }
 
 export function nodeRow(v: ViewContext, nodeId: number): NodeRow | undefined {
-  return v.memo(
-    `nodeRow:${nodeId}`,
-    () => v.db.prepare('SELECT * FROM nodes WHERE node_id = ?').get(nodeId) as NodeRow | undefined,
-  );
-}
-
-/** The node and everything below it. */
-function subtreeIds(v: ViewContext, nodeId: number): number[] {
-  return v.db
-    .prepare(
-      `WITH RECURSIVE sub(id) AS (SELECT ? UNION SELECT n.node_id FROM nodes n JOIN sub ON n.parent_node_id = sub.id)
-       SELECT id FROM sub`,
-    )
-    .pluck()
-    .all(nodeId) as number[];
+  return v.memo(`nodeRow:${nodeId}`, () => v.repos.nodes.nodeById(nodeId));
 }
 
 function breadcrumbs(v: ViewContext, n: NodeRow): { node_id: number; title: string; node_type_id: string }[] {
@@ -49,29 +35,9 @@ function breadcrumbs(v: ViewContext, n: NodeRow): { node_id: number; title: stri
 }
 
 function typeData(v: ViewContext, n: NodeRow): NodeRecord['type_data'] {
-  const ids = n.node_type_id === 'Forum' ? [n.node_id] : subtreeIds(v, n.node_id);
-  const marks = ids.map(() => '?').join(',');
-  const counts = v.db
-    .prepare(
-      `SELECT count(*) AS threads, coalesce(sum(reply_count + 1), 0) AS messages FROM threads WHERE node_id IN (${marks})`,
-    )
-    .get(...ids) as { threads: number; messages: number };
-  const last = v.db
-    .prepare(
-      `SELECT t.thread_id, t.title, t.prefix_id, t.last_post_id, t.last_post_date, u.username
-       FROM threads t LEFT JOIN users u ON u.user_id = t.last_post_user_id
-       WHERE t.node_id IN (${marks}) ORDER BY t.last_post_date DESC, t.thread_id DESC LIMIT 1`,
-    )
-    .get(...ids) as
-    | {
-        thread_id: number;
-        title: string;
-        prefix_id: number;
-        last_post_id: number;
-        last_post_date: number;
-        username: string | null;
-      }
-    | undefined;
+  const ids = n.node_type_id === 'Forum' ? [n.node_id] : v.repos.nodes.subtreeIds(n.node_id);
+  const counts = v.repos.threads.countsInNodes(ids);
+  const last = v.repos.threads.lastThreadInNodes(ids);
   const canPost = n.node_type_id === 'Forum' && bool(n.allow_posting);
   return {
     allow_posting: canPost,

@@ -24,10 +24,7 @@ export function postRow(v: ViewContext, postId: number): PostRow | undefined {
 
 function authorName(v: ViewContext, userId: number): string {
   return v.memo(`name:${userId}`, () => {
-    const n = v.db.prepare('SELECT username FROM users WHERE user_id = ?').pluck().get(userId) as
-      | string
-      | undefined;
-    return n ?? '游客';
+    return v.repos.users.usernameOf(userId) ?? '游客';
   });
 }
 
@@ -41,9 +38,7 @@ export function renderMessage(
     base: v.base,
     attachments: new Map(attachments.map((a) => [a.attachment_id, renderAttachment(v, a)])),
     quotedPost: (id) => {
-      const q = v.db.prepare('SELECT user_id, message, message_plain FROM posts WHERE post_id = ?').get(id) as
-        | { user_id: number; message: string; message_plain: string | null }
-        | undefined;
+      const q = v.repos.posts.quoteSource(id);
       if (!q) return undefined;
       return {
         user_id: q.user_id,
@@ -55,23 +50,13 @@ export function renderMessage(
 }
 
 export function postJson(v: ViewContext, p: PostRow): PostRecord {
-  const db = v.db;
   const attachments = attachmentRowsOfPost(v, p.post_id);
   const plain = p.message_plain ?? toPlainText(p.message);
-  const reactionScore = db
-    .prepare('SELECT count(*) FROM reactions WHERE post_id = ?')
-    .pluck()
-    .get(p.post_id) as number;
+  const reactionScore = v.repos.posts.reactionCount(p.post_id);
   const self = v.visitorId !== 0 && v.visitorId === p.user_id;
   const other = v.visitorId !== 0 && !self;
-  const reacted =
-    v.visitorId !== 0 &&
-    !!db.prepare('SELECT 1 FROM reactions WHERE post_id = ? AND user_id = ?').get(p.post_id, v.visitorId);
-  const ignored =
-    other &&
-    !!db
-      .prepare('SELECT 1 FROM ignores WHERE user_id = ? AND ignored_user_id = ?')
-      .get(v.visitorId, p.user_id);
+  const reacted = v.visitorId !== 0 && v.repos.posts.hasReacted(p.post_id, v.visitorId);
+  const ignored = other && v.repos.users.isIgnoring(v.visitorId, p.user_id);
   return {
     attach_count: attachments.length,
     Attachments: attachments.map((a) => attachmentJson(v, a)),

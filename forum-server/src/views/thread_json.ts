@@ -25,66 +25,35 @@ export interface ThreadRow {
 }
 
 export function threadRow(v: ViewContext, threadId: number): ThreadRow | undefined {
-  return v.db.prepare('SELECT * FROM threads WHERE thread_id = ?').get(threadId) as ThreadRow | undefined;
+  return v.repos.threads.threadById(threadId);
 }
 
 /** The list picture: the first post's first attachment, else its first [IMG]. */
 function threadImage(v: ViewContext, t: ThreadRow): string | null {
-  const a = v.db
-    .prepare(
-      `SELECT f.storage_name, f.mime, tf.storage_name AS thumb FROM attachments a JOIN files f ON f.file_id = a.file_id
-       LEFT JOIN files tf ON tf.file_id = a.thumb_file_id WHERE a.post_id = ? ORDER BY a.attachment_id LIMIT 1`,
-    )
-    .get(t.first_post_id) as { storage_name: string; mime: string; thumb: string | null } | undefined;
+  const a = v.repos.attachments.firstOfPost(t.first_post_id);
   if (a?.thumb) return fileUrl(v.base, a.thumb);
   if (a?.mime.startsWith('image/')) return fileUrl(v.base, a.storage_name);
-  const message = v.db.prepare('SELECT message FROM posts WHERE post_id = ?').pluck().get(t.first_post_id) as
-    | string
-    | undefined;
+  const message = v.repos.posts.messageOf(t.first_post_id);
   const m = /\[img\]([^[]+)\[\/img\]/i.exec(message ?? '');
   const src = m?.[1] ? safeUrl(m[1]) : null;
   return src?.startsWith('/') ? `${v.base}${src}` : src;
 }
 
 function username(v: ViewContext, id: number): string {
-  return (
-    (v.db.prepare('SELECT username FROM users WHERE user_id = ?').pluck().get(id) as string | undefined) ??
-    '游客'
-  );
+  return v.repos.users.usernameOf(id) ?? '游客';
 }
 
 /** The ThreadModel record (43 members); FirstPost only when asked for. */
 export function threadJson(v: ViewContext, t: ThreadRow, withFirstPost: boolean): ThreadRecord {
-  const db = v.db;
+  const repos = v.repos;
   const signedIn = v.visitorId !== 0;
   const self = signedIn && v.visitorId === t.user_id;
   const other = signedIn && !self;
-  const firstReactions = db
-    .prepare('SELECT count(*) FROM reactions WHERE post_id = ?')
-    .pluck()
-    .get(t.first_post_id) as number;
-  const tags = db
-    .prepare(
-      'SELECT g.tag FROM thread_tags tt JOIN tags g ON g.tag_id = tt.tag_id WHERE tt.thread_id = ? ORDER BY g.tag',
-    )
-    .pluck()
-    .all(t.thread_id) as string[];
-  const watching =
-    signedIn &&
-    !!db
-      .prepare('SELECT 1 FROM thread_watch WHERE user_id = ? AND thread_id = ?')
-      .get(v.visitorId, t.thread_id);
-  const ignored =
-    other &&
-    !!db
-      .prepare('SELECT 1 FROM ignores WHERE user_id = ? AND ignored_user_id = ?')
-      .get(v.visitorId, t.user_id);
-  const visitorPosts = signedIn
-    ? (db
-        .prepare('SELECT count(*) FROM posts WHERE thread_id = ? AND user_id = ?')
-        .pluck()
-        .get(t.thread_id, v.visitorId) as number)
-    : 0;
+  const firstReactions = repos.posts.reactionCount(t.first_post_id);
+  const tags = repos.threads.tagsOf(t.thread_id);
+  const watching = signedIn && repos.threads.isWatching(v.visitorId, t.thread_id);
+  const ignored = other && repos.users.isIgnoring(v.visitorId, t.user_id);
+  const visitorPosts = signedIn ? repos.posts.countOfMemberInThread(t.thread_id, v.visitorId) : 0;
   const first = withFirstPost ? postRow(v, t.first_post_id) : undefined;
   const open = bool(t.discussion_open);
   return {

@@ -26,16 +26,8 @@ export interface UserRow {
   reaction_score: number;
 }
 
-const userSelect = `SELECT u.*, af.storage_name AS avatar, bf.storage_name AS banner,
-  (SELECT count(*) FROM posts p WHERE p.user_id = u.user_id) AS message_count,
-  (SELECT count(*) FROM reactions r JOIN posts p ON p.post_id = r.post_id WHERE p.user_id = u.user_id) AS reaction_score
-  FROM users u LEFT JOIN files af ON af.file_id = u.avatar_file_id LEFT JOIN files bf ON bf.file_id = u.banner_file_id`;
-
 export function userRow(v: ViewContext, userId: number): UserRow | undefined {
-  return v.memo(
-    `userRow:${userId}`,
-    () => v.db.prepare(`${userSelect} WHERE u.user_id = ?`).get(userId) as UserRow | undefined,
-  );
+  return v.memo(`userRow:${userId}`, () => v.repos.users.userById(userId));
 }
 
 /** The User record (36 members). Members that are gone show as a guest placeholder. */
@@ -43,34 +35,18 @@ export function userJson(v: ViewContext, userId: number): UserRecord | null {
   return v.memo(`user:${userId}`, () => {
     const u = userRow(v, userId);
     if (!u) return null;
-    const db = v.db;
+    const users = v.repos.users;
     const self = v.visitorId === u.user_id;
     const other = v.visitorId !== 0 && !self;
     const avatar = u.avatar ? fileUrl(v.base, u.avatar) : null;
     const banner = u.banner ? fileUrl(v.base, u.banner) : null;
-    const following = db
-      .prepare('SELECT follow_user_id FROM follows WHERE user_id = ? ORDER BY follow_date, follow_user_id')
-      .pluck()
-      .all(u.user_id) as number[];
+    const following = users.followingIds(u.user_id);
     const ignoring: Record<string, string> = {};
     if (self) {
-      const rows = db
-        .prepare(
-          'SELECT i.ignored_user_id AS id, u.username FROM ignores i JOIN users u ON u.user_id = i.ignored_user_id WHERE i.user_id = ? ORDER BY i.ignore_date',
-        )
-        .all(u.user_id) as { id: number; username: string }[];
-      for (const r of rows) ignoring[String(r.id)] = r.username;
+      for (const r of users.ignoredNames(u.user_id)) ignoring[String(r.id)] = r.username;
     }
-    const isFollowed =
-      other &&
-      !!db
-        .prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_user_id = ?')
-        .get(v.visitorId, u.user_id);
-    const isIgnored =
-      other &&
-      !!db
-        .prepare('SELECT 1 FROM ignores WHERE user_id = ? AND ignored_user_id = ?')
-        .get(v.visitorId, u.user_id);
+    const isFollowed = other && users.isFollowing(v.visitorId, u.user_id);
+    const isIgnored = other && users.isIgnoring(v.visitorId, u.user_id);
     return {
       avatar_urls: { o: avatar, h: avatar, l: avatar, m: avatar, s: avatar },
       can_ban: false,

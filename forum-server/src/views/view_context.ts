@@ -14,7 +14,9 @@ export class ViewContext {
   ) {}
 
   static of(request: FastifyRequest): ViewContext {
-    return new ViewContext(request.server.db, siteBase(request), request.visitorId);
+    const v = new ViewContext(request.server.db, siteBase(request), request.visitorId);
+    v.boundRepos = request.server.repos;
+    return v;
   }
 
   /** The repositories of this database. */

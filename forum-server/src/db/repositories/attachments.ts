@@ -60,3 +60,16 @@ export function viewAttachment(db: Db, id: number): string | undefined {
     db.prepare('UPDATE attachments SET view_count = view_count + 1 WHERE attachment_id = ?').run(id);
   return name;
 }
+
+/** The first attachment of a post, for a list picture. */
+export function firstOfPost(
+  db: Db,
+  postId: number,
+): { storage_name: string; mime: string; thumb: string | null } | undefined {
+  return db
+    .prepare(
+      `SELECT f.storage_name, f.mime, tf.storage_name AS thumb FROM attachments a JOIN files f ON f.file_id = a.file_id
+       LEFT JOIN files tf ON tf.file_id = a.thumb_file_id WHERE a.post_id = ? ORDER BY a.attachment_id LIMIT 1`,
+    )
+    .get(postId) as { storage_name: string; mime: string; thumb: string | null } | undefined;
+}

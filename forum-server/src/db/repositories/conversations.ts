@@ -109,3 +109,40 @@ export function leaveConversation(db: Db, conversationId: number, userId: number
     'UPDATE conversation_recipients SET left_date = ? WHERE conversation_id = ? AND user_id = ?',
   ).run(now(), conversationId, userId);
 }
+
+/** The visitor's place in a conversation. */
+export function membership(
+  db: Db,
+  conversationId: number,
+  userId: number,
+): { is_starred: number; last_read_date: number } | undefined {
+  return db
+    .prepare(
+      'SELECT is_starred, last_read_date FROM conversation_recipients WHERE conversation_id = ? AND user_id = ?',
+    )
+    .get(conversationId, userId) as { is_starred: number; last_read_date: number } | undefined;
+}
+
+export function messageStats(db: Db, conversationId: number): { n: number; first_id: number | null } {
+  return db
+    .prepare(
+      'SELECT count(*) AS n, min(message_id) AS first_id FROM conversation_messages WHERE conversation_id = ?',
+    )
+    .get(conversationId) as { n: number; first_id: number | null };
+}
+
+export function lastMessage(db: Db, conversationId: number): MessageRow | undefined {
+  return db
+    .prepare('SELECT * FROM conversation_messages WHERE conversation_id = ? ORDER BY message_id DESC LIMIT 1')
+    .get(conversationId) as MessageRow | undefined;
+}
+
+/** Who still takes part, by member id. */
+export function participants(db: Db, conversationId: number): { user_id: number; username: string }[] {
+  return db
+    .prepare(
+      `SELECT r.user_id, u.username FROM conversation_recipients r JOIN users u ON u.user_id = r.user_id
+       WHERE r.conversation_id = ? AND r.left_date IS NULL ORDER BY r.user_id`,
+    )
+    .all(conversationId) as { user_id: number; username: string }[];
+}

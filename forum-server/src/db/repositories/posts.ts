@@ -111,3 +111,32 @@ export function reportPost(db: Db, postId: number, userId: number, message: stri
     now(),
   );
 }
+
+export function messageOf(db: Db, postId: number): string | undefined {
+  return db.prepare('SELECT message FROM posts WHERE post_id = ?').pluck().get(postId) as string | undefined;
+}
+
+/** What a quote of the post shows. */
+export function quoteSource(
+  db: Db,
+  postId: number,
+): { user_id: number; message: string; message_plain: string | null } | undefined {
+  return db.prepare('SELECT user_id, message, message_plain FROM posts WHERE post_id = ?').get(postId) as
+    | { user_id: number; message: string; message_plain: string | null }
+    | undefined;
+}
+
+export function reactionCount(db: Db, postId: number): number {
+  return db.prepare('SELECT count(*) FROM reactions WHERE post_id = ?').pluck().get(postId) as number;
+}
+
+export function hasReacted(db: Db, postId: number, userId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM reactions WHERE post_id = ? AND user_id = ?').get(postId, userId);
+}
+
+export function countOfMemberInThread(db: Db, threadId: number, userId: number): number {
+  return db
+    .prepare('SELECT count(*) FROM posts WHERE thread_id = ? AND user_id = ?')
+    .pluck()
+    .get(threadId, userId) as number;
+}

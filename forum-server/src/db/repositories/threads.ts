@@ -89,3 +89,51 @@ export function toggleWatch(db: Db, userId: number, threadId: number): boolean {
 export function countView(db: Db, threadId: number): void {
   db.prepare('UPDATE threads SET view_count = view_count + 1 WHERE thread_id = ?').run(threadId);
 }
+
+export function threadById(db: Db, threadId: number): ThreadRow | undefined {
+  return db.prepare('SELECT * FROM threads WHERE thread_id = ?').get(threadId) as ThreadRow | undefined;
+}
+
+export function tagsOf(db: Db, threadId: number): string[] {
+  return db
+    .prepare(
+      'SELECT g.tag FROM thread_tags tt JOIN tags g ON g.tag_id = tt.tag_id WHERE tt.thread_id = ? ORDER BY g.tag',
+    )
+    .pluck()
+    .all(threadId) as string[];
+}
+
+export function isWatching(db: Db, userId: number, threadId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM thread_watch WHERE user_id = ? AND thread_id = ?').get(userId, threadId);
+}
+
+/** How many threads and messages the nodes hold. */
+export function countsInNodes(db: Db, nodeIds: number[]): { threads: number; messages: number } {
+  const marks = nodeIds.map(() => '?').join(',');
+  return db
+    .prepare(
+      `SELECT count(*) AS threads, coalesce(sum(reply_count + 1), 0) AS messages FROM threads WHERE node_id IN (${marks})`,
+    )
+    .get(...nodeIds) as { threads: number; messages: number };
+}
+
+export interface LastThread {
+  thread_id: number;
+  title: string;
+  prefix_id: number;
+  last_post_id: number;
+  last_post_date: number;
+  username: string | null;
+}
+
+/** The thread with the newest reply in the nodes. */
+export function lastThreadInNodes(db: Db, nodeIds: number[]): LastThread | undefined {
+  const marks = nodeIds.map(() => '?').join(',');
+  return db
+    .prepare(
+      `SELECT t.thread_id, t.title, t.prefix_id, t.last_post_id, t.last_post_date, u.username
+       FROM threads t LEFT JOIN users u ON u.user_id = t.last_post_user_id
+       WHERE t.node_id IN (${marks}) ORDER BY t.last_post_date DESC, t.thread_id DESC LIMIT 1`,
+    )
+    .get(...nodeIds) as LastThread | undefined;
+}

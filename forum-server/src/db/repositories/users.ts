@@ -1,5 +1,6 @@
 import { escapeLike } from '../../lib/search_terms';
 import type { ProfilePostRow } from '../../views/post_json';
+import type { UserRow } from '../../views/user_json';
 import type { Db } from '../database';
 
 export interface Credentials {
@@ -138,4 +139,42 @@ export function touchActivity(db: Db, userId: number): void {
     Math.floor(Date.now() / 1000),
     userId,
   );
+}
+
+export function usernameOf(db: Db, userId: number): string | undefined {
+  return db.prepare('SELECT username FROM users WHERE user_id = ?').pluck().get(userId) as string | undefined;
+}
+
+export function isIgnoring(db: Db, userId: number, otherId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM ignores WHERE user_id = ? AND ignored_user_id = ?').get(userId, otherId);
+}
+
+export function isFollowing(db: Db, userId: number, otherId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND follow_user_id = ?').get(userId, otherId);
+}
+
+const userSelect = `SELECT u.*, af.storage_name AS avatar, bf.storage_name AS banner,
+  (SELECT count(*) FROM posts p WHERE p.user_id = u.user_id) AS message_count,
+  (SELECT count(*) FROM reactions r JOIN posts p ON p.post_id = r.post_id WHERE p.user_id = u.user_id) AS reaction_score
+  FROM users u LEFT JOIN files af ON af.file_id = u.avatar_file_id LEFT JOIN files bf ON bf.file_id = u.banner_file_id`;
+
+export function userById(db: Db, userId: number): UserRow | undefined {
+  return db.prepare(`${userSelect} WHERE u.user_id = ?`).get(userId) as UserRow | undefined;
+}
+
+/** Whom the member follows, in the order they were followed. */
+export function followingIds(db: Db, userId: number): number[] {
+  return db
+    .prepare('SELECT follow_user_id FROM follows WHERE user_id = ? ORDER BY follow_date, follow_user_id')
+    .pluck()
+    .all(userId) as number[];
+}
+
+/** Whom the member ignores, with their names, in the order they were ignored. */
+export function ignoredNames(db: Db, userId: number): { id: number; username: string }[] {
+  return db
+    .prepare(
+      'SELECT i.ignored_user_id AS id, u.username FROM ignores i JOIN users u ON u.user_id = i.ignored_user_id WHERE i.user_id = ? ORDER BY i.ignore_date',
+    )
+    .all(userId) as { id: number; username: string }[];
 }
