@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seededApp, signInOnSite } from '../../test/helpers/forum';
 import { SEARCH_HELP_THREAD_ID } from '../db/seed/nodes';
 import { gotoTarget } from './goto';
-import { buildPagesApp, signIn } from './test_app';
 
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildPagesApp({ authRateMax: 100 });
+  app = await seededApp({ authRateMax: 100 });
 });
 afterAll(async () => {
   await app.close();
@@ -136,7 +136,7 @@ describe('posting on the site', () => {
   });
 
   it('refuses a wrong password and keeps the typed name', async () => {
-    const { res, cookie } = await signIn(app, 'demo', 'not-the-password');
+    const { res, cookie } = await signInOnSite(app, 'demo', 'not-the-password');
     expect(res.statusCode).toBe(401);
     expect(cookie).toBeUndefined();
     expect(res.body).toContain('用户名或密码错误');
@@ -144,7 +144,7 @@ describe('posting on the site', () => {
   });
 
   it('creates a thread from the form of a signed-in member', async () => {
-    const { res, cookie } = await signIn(app);
+    const { res, cookie } = await signInOnSite(app);
     expect(res.statusCode).toBe(303);
     const page = await app.inject({ url: '/forum/forums/15/post-thread', headers: { cookie } });
     expect(page.body).toContain('发表新主题');
@@ -183,7 +183,7 @@ describe('posting on the site', () => {
     [{ title: '标题', message: '正文', prefix_id: '29' }, '这个前缀不能在本版块使用'],
     [{ title: '标题', message: '正文', prefix_id: '0' }, '请选择前缀'],
   ])('keeps what was typed when the form is refused (%j)', async (fields, error) => {
-    const { cookie } = await signIn(app);
+    const { cookie } = await signInOnSite(app);
     const page = await app.inject({ url: '/forum/forums/15/post-thread', headers: { cookie } });
     const token = /name="_token" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
     const before = threadCount();
@@ -200,7 +200,7 @@ describe('posting on the site', () => {
   });
 
   it('refuses a form without its session token', async () => {
-    const { cookie } = await signIn(app);
+    const { cookie } = await signInOnSite(app);
     const before = threadCount();
     const res = await app.inject({
       method: 'POST',
@@ -218,7 +218,7 @@ describe('posting on the site', () => {
   });
 
   it('does not offer posting in a category', async () => {
-    const { cookie } = await signIn(app);
+    const { cookie } = await signInOnSite(app);
     expect((await app.inject({ url: '/forum/forums/4/post-thread', headers: { cookie } })).statusCode).toBe(
       403,
     );
@@ -227,7 +227,7 @@ describe('posting on the site', () => {
   it('shows the account details only to a signed-in member', async () => {
     const guest = await app.inject({ url: '/forum/account/account-details' });
     expect(guest.body).toContain('登录澜舍Lumora');
-    const { cookie } = await signIn(app);
+    const { cookie } = await signInOnSite(app);
     const member = await app.inject({ url: '/forum/account/account-details', headers: { cookie } });
     expect(member.body).toContain('账号详情');
     expect(member.body).toContain('demo@example.com');
@@ -236,10 +236,10 @@ describe('posting on the site', () => {
 
 describe('site sign-in limits', () => {
   it('answers 429 after too many attempts', async () => {
-    const limited = await buildPagesApp({ authRateMax: 2 });
+    const limited = await seededApp({ authRateMax: 2 });
     try {
       const codes: number[] = [];
-      for (let i = 0; i < 3; i++) codes.push((await signIn(limited, 'demo', 'wrong')).res.statusCode);
+      for (let i = 0; i < 3; i++) codes.push((await signInOnSite(limited, 'demo', 'wrong')).res.statusCode);
       expect(codes).toEqual([401, 401, 429]);
     } finally {
       await limited.close();

@@ -1,4 +1,5 @@
-// A stand-in on a fresh in-memory database with a small, known forum; requests go through app.inject.
+// The one way tests build a stand-in: a fresh in-memory database in a temp folder, either seeded as the
+// site is or filled with a small, known forum; requests go through app.inject.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,22 +128,43 @@ export async function fill(app: FastifyInstance): Promise<void> {
   refreshDerived(db);
 }
 
-export async function testForum(overrides: Partial<ServerConfig> = {}): Promise<TestForum> {
+export const TEST_DEMO = { username: 'demo', email: 'demo@example.com', password: 'wash-2-buckets' };
+
+/** A stand-in on its own temp folder (removed on close); seeded as the site is unless `seeded` is false. */
+export async function buildTestApp(
+  overrides: Partial<ServerConfig> = {},
+  { seeded = true }: { seeded?: boolean } = {},
+): Promise<{ app: FastifyInstance; config: ServerConfig }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'forum-test-'));
   const config: ServerConfig = {
-    ...serverConfig({}),
+    ...serverConfig({ FORUM_DATA_DIR: dataDir }),
     dataDir,
     databaseFile: ':memory:',
-    apiKey: API_KEY,
-    tapiKey: TAPI_KEY,
     appDist: join(dataDir, 'no-app'),
-    testMode: true,
     reset: false,
     scryptCost: 1024,
-    demoAccounts: [],
+    demoAccounts: seeded
+      ? [TEST_DEMO, { username: 'demo2', email: 'demo2@example.com', password: 'second-demo' }]
+      : [],
     ...overrides,
   };
-  const app = await buildApp(config, { skipSeed: true });
+  const app = await buildApp(config, { skipSeed: !seeded });
+  app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
+  await app.ready();
+  return { app, config };
+}
+
+/** The whole stand-in seeded as the site is, for the tests of the pages and of seeding. */
+export async function seededApp(overrides: Partial<ServerConfig> = {}): Promise<FastifyInstance> {
+  return (await buildTestApp(overrides)).app;
+}
+
+/** The small known forum of `fill`, with the app keys and test mode. */
+export async function testForum(overrides: Partial<ServerConfig> = {}): Promise<TestForum> {
+  const { app, config } = await buildTestApp(
+    { apiKey: API_KEY, tapiKey: TAPI_KEY, testMode: true, ...overrides },
+    { seeded: false },
+  );
   await fill(app);
   // Every profile of the app announces a form, also for GET and DELETE.
   const form = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -177,10 +199,7 @@ export async function testForum(overrides: Partial<ServerConfig> = {}): Promise<
           ...omitHeaders(extra),
         }),
       ),
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: () => app.close(),
   };
 }
 
@@ -199,4 +218,21 @@ export async function signIn(forum: TestForum, username: string, password = PASS
   if (r.statusCode !== 200) throw new Error(`sign-in of ${username} failed: ${r.statusCode} ${r.body}`);
   const json = JSON.parse(r.body) as { user: { user_id: number }; accessToken: string };
   return { user_id: json.user.user_id, username, password, token: json.accessToken };
+}
+
+/** Signs in on the site's login form; returns the Cookie header value. */
+export async function signInOnSite(
+  app: FastifyInstance,
+  username = TEST_DEMO.username,
+  password = TEST_DEMO.password,
+) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/forum/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ username, password, return: '/forum/account/account-details' }).toString(),
+  });
+  const setCookie = res.headers['set-cookie'];
+  const raw = Array.isArray(setCookie) ? setCookie[0] : setCookie;
+  return { res, cookie: raw ? raw.split(';')[0] : undefined };
 }

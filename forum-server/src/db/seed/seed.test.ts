@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seededApp, TEST_DEMO } from '../../../test/helpers/forum';
 import { verifyPassword } from '../../lib/passwords';
-import { buildPagesApp, TEST_DEMO } from '../../pages/test_app';
 import { buildDemoContent } from './content';
 import { FEATURED_PREFIX_ID, SEARCH_HELP_THREAD_ID } from './nodes';
 import { prefixFileText } from './prefix_file';
@@ -17,7 +17,7 @@ const count = (sql: string, ...params: unknown[]) =>
     .get(...params) as number;
 
 beforeAll(async () => {
-  app = await buildPagesApp();
+  app = await seededApp();
 });
 afterAll(async () => {
   await app.close();
