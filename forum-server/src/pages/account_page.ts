@@ -1,25 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { PageAccount } from '../db/repositories/site_pages';
 import { esc, formatDate, page, sendPage } from './layout';
 import { loginForm, siteMember } from './session';
-
-interface AccountRow {
-  username: string;
-  email: string | null;
-  user_title: string;
-  location: string;
-  website: string;
-  register_date: number;
-}
 
 export async function accountPages(app: FastifyInstance): Promise<void> {
   app.get('/forum/account/account-details', async (request, reply) => {
     const member = siteMember(app, request);
     if (!member) return sendPage(reply, loginForm('/forum/account/account-details'));
-    const user = app.db
-      .prepare(
-        'SELECT username, email, user_title, location, website, register_date FROM users WHERE user_id = ?',
-      )
-      .get(member.userId) as AccountRow;
+    const user = app.repos.sitePages.account(member.userId) as PageAccount;
     const row = (label: string, value: string) =>
       `<p><span class="muted">${label}</span><br>${value ? esc(value) : '<span class="muted">未填写</span>'}</p>`;
     const body = `<h1>账号详情</h1>

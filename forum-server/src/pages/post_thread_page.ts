@@ -27,20 +27,11 @@ type FormBody = Record<string, string | undefined>;
 
 function forumOf(app: FastifyInstance, raw: string): ForumRow | undefined {
   if (!/^\d{1,10}$/.test(raw)) return undefined;
-  return app.db
-    .prepare(
-      'SELECT node_id, title, node_type_id, allow_posting, require_prefix FROM nodes WHERE node_id = ?',
-    )
-    .get(Number(raw)) as ForumRow | undefined;
+  return app.repos.sitePages.forum(Number(raw));
 }
 
 function prefixesOf(app: FastifyInstance, nodeId: number): { prefix_id: number; name: string }[] {
-  return app.db
-    .prepare(
-      `SELECT p.prefix_id, p.name FROM node_prefixes np JOIN prefixes p ON p.prefix_id = np.prefix_id
-       WHERE np.node_id = ? ORDER BY p.display_order, p.prefix_id`,
-    )
-    .all(nodeId) as { prefix_id: number; name: string }[];
+  return app.repos.sitePages.prefixesOf(nodeId);
 }
 
 function form(

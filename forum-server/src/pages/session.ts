@@ -3,7 +3,6 @@
 // asks for the password once and keeps an access token in an HttpOnly cookie.
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { issueToken, tokenBelongsTo } from '../db/repositories/tokens';
 import { verifyPassword } from '../lib/passwords';
 import { esc, page, sendPage } from './layout';
 
@@ -38,10 +37,8 @@ function memberFor(
   token: string,
   fromCookie: boolean,
 ): SiteMember | null {
-  if (!userId || !tokenBelongsTo(app.db, userId, token)) return null;
-  const username = app.db.prepare('SELECT username FROM users WHERE user_id = ?').pluck().get(userId) as
-    | string
-    | undefined;
+  if (!userId || !app.repos.tokens.tokenBelongsTo(userId, token)) return null;
+  const username = app.repos.users.usernameOf(userId);
   return username === undefined ? null : { userId, username, token, fromCookie };
 }
 
@@ -135,14 +132,12 @@ export async function sessionPages(app: FastifyInstance): Promise<void> {
     if (!limiter.allow(request.ip)) {
       return sendPage(reply, loginForm(returnTo, { username, error: '尝试次数过多，请稍后再试。' }), 429);
     }
-    const row = app.db
-      .prepare('SELECT user_id, password_hash FROM users WHERE username = ? OR email = ?')
-      .get(username, username) as { user_id: number; password_hash: string | null } | undefined;
+    const row = app.repos.sitePages.loginOf(username);
     const ok = row !== undefined && (await verifyPassword(body.password ?? '', row.password_hash));
     if (!row || !ok) {
       return sendPage(reply, loginForm(returnTo, { username, error: '用户名或密码错误。' }), 401);
     }
-    const token = issueToken(app.db, row.user_id);
+    const token = app.repos.tokens.issueToken(row.user_id);
     setSessionCookie(reply, `${row.user_id}.${token}`, 30 * 86_400);
     return reply.redirect(returnTo, 303);
   });
@@ -152,7 +147,7 @@ export async function sessionPages(app: FastifyInstance): Promise<void> {
     // Only the site's own session ends here; the app's token belongs to the app.
     if (member?.fromCookie) {
       const hash = createHash('sha256').update(member.token, 'utf8').digest('hex');
-      app.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hash);
+      app.repos.sitePages.endToken(hash);
     }
     setSessionCookie(reply, '', 0);
     return reply.redirect('/forum/account/account-details', 303);

@@ -7,16 +7,17 @@ import * as nodes from './nodes';
 import * as posts from './posts';
 import * as pushSubscriptions from './push_subscriptions';
 import * as search from './search';
+import * as sitePages from './site_pages';
 import * as threads from './threads';
 import * as tokens from './tokens';
 import * as users from './users';
 
+// A repository function: the database first, then anything.
 // biome-ignore lint/suspicious/noExplicitAny: any parameter list after the database
+type RepoFn = (db: Db, ...args: any[]) => unknown;
+
 type Bound<M> = {
-  [K in keyof M as M[K] extends (db: Db, ...args: any[]) => unknown ? K : never]: M[K] extends (
-    db: Db,
-    ...args: infer A
-  ) => infer R
+  [K in keyof M as M[K] extends RepoFn ? K : never]: M[K] extends (db: Db, ...args: infer A) => infer R
     ? (...args: A) => R
     : never;
 };
@@ -38,6 +39,7 @@ export function repositories(db: Db) {
     posts: bind(db, posts),
     pushSubscriptions: bind(db, pushSubscriptions),
     search: bind(db, search),
+    sitePages: bind(db, sitePages),
     threads: bind(db, threads),
     tokens: bind(db, tokens),
     users: bind(db, users),

@@ -7,12 +7,7 @@ import { siteBase } from '../../../lib/site';
 import { requireMember } from '../../../plugins/auth';
 import { Conversation, Message, Pagination, Success } from '../../../schemas/records';
 import { answers, Id, IdParams, PageQuery, Text } from '../../../schemas/requests';
-import {
-  type ConversationRow,
-  conversationJson,
-  type MessageRow,
-  messageJson,
-} from '../../../views/conversation_json';
+import { type ConversationRow, conversationJson, messageJson } from '../../../views/conversation_json';
 import { ViewContext } from '../../../views/view_context';
 
 const ConversationList = Type.Object({ conversations: Type.Array(Conversation), pagination: Pagination });

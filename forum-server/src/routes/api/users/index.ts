@@ -5,7 +5,7 @@ import { PROFILE_POSTS_PER_PAGE, pageOf, USERS_PER_PAGE } from '../../../lib/pag
 import { requireMember } from '../../../plugins/auth';
 import { Nullable, Pagination, Post, Success, User } from '../../../schemas/records';
 import { answers, IdParams, PageNo, Text } from '../../../schemas/requests';
-import { type ProfilePostRow, profilePostJson } from '../../../views/post_json';
+import { profilePostJson } from '../../../views/post_json';
 import { userJson } from '../../../views/user_json';
 import { ViewContext } from '../../../views/view_context';
 
