@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { topPage } from '../helpers/account';
 import { barItem, navDepth, openStartPage } from '../helpers/shell';
-import { findThread, openThread, signInByApi, startSignedIn, threadPage } from '../helpers/thread';
+import { findThread, openThread, startSignedIn, threadPage } from '../helpers/thread';
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -29,9 +29,10 @@ test('a thread address opened directly shows the thread, and back leads to the s
 test('thread, then its author: a reload keeps both, and back goes through them to the start page', async ({
   page,
   request,
+  forumApi,
 }) => {
   const t = await findThread(request, (x) => !!x.first.username);
-  await startSignedIn(page, await signInByApi(request));
+  await startSignedIn(page, await forumApi.signIn());
   const thread = await openThread(page, t.title);
   await expect(page).toHaveURL(new RegExp(`/threads/${t.threadId}$`));
   await thread.locator('.thread-author-row').click();

@@ -1,6 +1,5 @@
 // "高级发布": the site's own posting form for a forum. The member comes from a real session only.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { insertThread } from '../db/repositories/posts';
 import { esc, notFoundPage, page, sendPage } from './layout';
 import { formToken, formTokenMatches, loginForm, type SiteMember, siteMember } from './session';
 
@@ -133,7 +132,7 @@ export async function postThreadPages(app: FastifyInstance): Promise<void> {
       }
       const problem = checkDraft(app, forum, draft);
       if (problem) return sendPage(reply, form(app, forum, member, draft, problem), 400);
-      const threadId = insertThread(app.db, {
+      const threadId = app.repos.posts.insertThread({
         nodeId: forum.node_id,
         userId: member.userId,
         title: draft.title.trim(),
