@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { accountSection, openAccount, topPage } from '../helpers/account';
 import { pullUntilShown } from '../helpers/faults';
-import { findThread, openThread, signInByApi, startSignedIn } from '../helpers/thread';
+import { findThread, openThread, startSignedIn } from '../helpers/thread';
 
 // Long enough for a footer in view to have asked again, had it been going to.
 const SETTLE_MS = 1500;
@@ -46,10 +46,10 @@ function countAsks(page: Page, pattern: string): string[] {
 for (const list of lists) {
   test(`${list.name}: a failed first load asks once; the reader's pull asks again`, async ({
     page,
-    request,
     faults,
+    forumApi,
   }) => {
-    await startSignedIn(page, await signInByApi(request));
+    await startSignedIn(page, await forumApi.signIn());
     await openAccount(page);
     const asked = countAsks(page, list.pattern);
     await faults.set({ pattern: list.pattern, kind: '500', method: 'GET' });

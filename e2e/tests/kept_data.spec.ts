@@ -2,10 +2,9 @@
 // pictures, a restart signed in asks as the member from the first request, a sign-out leaves nothing of the
 // member behind, and a cache of an older version is dropped quietly.
 import type { Page } from '@playwright/test';
-import { setting } from '../../settings';
-import { expect, test } from '../fixtures';
+import { apiHeaders, expect, type Member, test } from '../fixtures';
 import { barItem, openStartPage } from '../helpers/shell';
-import { findThread, type Member, signInByApi, startSignedIn, threadPage } from '../helpers/thread';
+import { findThread, startSignedIn, threadPage } from '../helpers/thread';
 
 const notice = '离线，显示的是已保存的内容';
 
@@ -126,10 +125,10 @@ test.describe('offline', () => {
 
   test('after a sign-out nothing of the member is kept, not even offline', async ({
     page,
-    request,
     context,
+    forumApi,
   }) => {
-    const member = await signInByApi(request);
+    const member = await forumApi.signIn();
     await startSignedIn(page, member);
     await openStartPage(page);
     await expect
@@ -162,14 +161,10 @@ test.describe('offline', () => {
 test('a restart signed in asks every home feed as the member from the first request', async ({
   page,
   request,
+  forumApi,
 }) => {
-  const member: Member = await signInByApi(request);
-  const asMember = {
-    'XF-TApi-Key': setting('TAPI_KEY'),
-    'XF-TApi-Version': '2021.05.19 (74)',
-    'XF-Api-User': String(member.userId),
-    'XF-TApi-Token': member.token,
-  };
+  const member: Member = await forumApi.signIn();
+  const asMember = apiHeaders(member);
   const feed = await request.get('/forum/api/threads', {
     params: { with_threads: 1, page: 1, with_first_post: 1, test: '1', order: 'post_date', prefix_id: 29 },
     headers: asMember,

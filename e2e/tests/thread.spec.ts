@@ -839,6 +839,7 @@ test.describe('the picture viewer', () => {
   test('a picture still loading shows the 20 × 20 ring, not the gallery’s own indicator', async ({
     page,
     request,
+    forumApi,
   }) => {
     const picture = readFileSync(new URL('../../app/public/assets/image/start.png', import.meta.url));
     let release = () => {};
@@ -852,6 +853,7 @@ test.describe('the picture viewer', () => {
     const thread = await openThreadEndingWith(
       page,
       request,
+      await forumApi.signIn(),
       '图片很慢的帖子',
       '<p><img src="/slow-picture.png"></p>',
     );
