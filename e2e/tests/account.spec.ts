@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { apiHeaders, demo, expect, test } from '../fixtures';
 import { accountSection, openAccount, signIn, signOut, submitLogin, topPage } from '../helpers/account';
-import { scrollListTo, scrollUntil, touchPullDown } from '../helpers/feeds';
+import { openTab, scrollListTo, scrollUntil, touchPullDown } from '../helpers/feeds';
 import { barItem, openStartPage } from '../helpers/shell';
 
 const tapiHeaders = apiHeaders();
@@ -296,11 +296,9 @@ test.describe('member pages', () => {
   test("one's own page has no follow or ignore buttons and leads to one's threads", async ({ page }) => {
     await signIn(page, demo.first);
     await barItem(page, '首页').click();
-    await page
-      .locator('.start-section.active')
-      .getByRole('button', { name: demo.first.username })
-      .first()
-      .click();
+    // The newest threads include one of the demo member's; the feeds beside the shown one are out of reach.
+    const latest = await openTab(page, '最新');
+    await latest.getByRole('button', { name: demo.first.username, exact: true }).first().click();
     const own = topPage(page);
     await expect(own.locator('.user-detail-name')).toHaveText(demo.first.username);
     await expect(own.getByText('注册', { exact: false }).first()).toBeVisible();
@@ -319,11 +317,9 @@ test.describe('member pages', () => {
     await signIn(page, demo.first);
     await faults.set({ pattern: 'users/2/profile-posts\\?page=2', kind: '500', times: 1 });
     await barItem(page, '首页').click();
-    await page
-      .locator('.start-section.active')
-      .getByRole('button', { name: demo.first.username })
-      .first()
-      .click();
+    // The newest threads include one of the demo member's; the feeds beside the shown one are out of reach.
+    const latest = await openTab(page, '最新');
+    await latest.getByRole('button', { name: demo.first.username, exact: true }).first().click();
     const own = topPage(page);
     await expect(own.locator('.user-detail-post')).toHaveCount(20);
     const retry = own.getByText('加载失败！点击重试！');
