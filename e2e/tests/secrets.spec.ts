@@ -179,11 +179,23 @@ test('the web page signs forum addresses only; another site gets neither the mem
   const thread = page.locator('.thread-detail-page').last();
   await expect(thread.locator('.thread-head-title')).toHaveText(title);
 
-  await thread.locator('.rich-content').getByText('外站链接').click();
-  const frame = page.locator('.web-page').last().locator('iframe');
+  // In the browser the outside address opens in a new tab; its requests are checked with the others.
+  await page.context().route(
+    (url) => url.origin === new URL(outsideUrl).origin,
+    (route) => {
+      const r = route.request();
+      seen.outside.push({ url: r.url(), headers: r.headers() });
+      return route.fulfill({ contentType: 'text/html', body: '<p>外站</p>' });
+    },
+  );
+  const [tab] = await Promise.all([
+    page.waitForEvent('popup'),
+    thread.locator('.rich-content').getByText('外站链接').click(),
+  ]);
+  await tab.waitForLoadState();
   // The outside address opens exactly as written: no member id, no signature.
-  await expect(frame).toHaveAttribute('src', outsideUrl);
-  await page.locator('.web-page').last().getByRole('button', { name: '返回' }).click();
+  expect(tab.url()).toBe(outsideUrl);
+  await tab.close();
   await expect(page.locator('.web-page')).toHaveCount(0);
 
   await thread.locator('.rich-content').getByText('站内链接').click();
