@@ -159,6 +159,8 @@ test.describe('signing in and registering', () => {
     await expect(page.getByText('请稍后...').filter({ visible: true })).toHaveCount(0);
     expect(auth.count).toBe(0);
     await expect(page.getByPlaceholder('密码')).toHaveValue('洗车密码123456');
+    // The first toast goes before the second try, so the next "登录失败" is that try's own.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await faults.set({ pattern: 'tapi-apps/auth', kind: 'wrongShape', times: 1 });
     await page.getByPlaceholder('密码').fill(demo.first.password);
