@@ -141,7 +141,10 @@ test.describe('the access token', () => {
     expectNowhere(signedOut.text, token, 'storage after signing out');
     expect(signedOut.credentialEntries).toEqual([]);
     expect(signedOut.text).not.toContain('login_user');
-    expect(signedOut.text).not.toContain(demo.first.username);
+    // The whole name: the kept forum tree may name other members whose names begin with it ("demo2").
+    expect(signedOut.text).not.toMatch(
+      new RegExp(`(?<![\\p{L}\\p{N}_])${demo.first.username}(?![\\p{L}\\p{N}_])`, 'u'),
+    );
     expectNowhere(seen.console.join('\n'), token, 'the console');
     expectNowhere(seen.addresses.join('\n'), token, 'an address');
   });
