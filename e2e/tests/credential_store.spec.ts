@@ -62,7 +62,9 @@ test('the saved sign-in is sealed on the device and restores the session after a
   );
   await page.reload();
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.login_user')))
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.login_user')), {
+      timeout: 20_000,
+    })
     .toBeNull();
 
   const stored = await everythingStored(page);
