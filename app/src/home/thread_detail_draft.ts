@@ -2,12 +2,21 @@
 import { loadReaderMemory, readDraft, writeDraft } from '../cache/reader_memory';
 import { isJsonObject } from '../model/src/json_codec';
 import { Post } from '../model/src/post_model';
-import type { ThreadDetailState } from './thread_detail_state';
+import type { ThreadModel } from '../model/src/thread_model';
 
-const keyOf = (s: ThreadDetailState) => `thread:${s.thread.threadId ?? 0}`;
+/** What the draft needs of the thread page's state (the state itself reads and writes drafts). */
+interface ReplyDraftHolder {
+  readonly thread: ThreadModel;
+  readonly field: HTMLTextAreaElement | null;
+  replyTarget: Post | undefined;
+  readonly postList: Post[];
+  update(): void;
+}
+
+const keyOf = (s: ReplyDraftHolder) => `thread:${s.thread.threadId ?? 0}`;
 
 /** Puts a kept draft into the reply bar; text typed before the store answered wins. */
-export async function restoreReplyDraft(s: ThreadDetailState): Promise<void> {
+export async function restoreReplyDraft(s: ReplyDraftHolder): Promise<void> {
   await loadReaderMemory();
   const draft = readDraft(keyOf(s));
   const field = s.field;
@@ -21,7 +30,7 @@ export async function restoreReplyDraft(s: ThreadDetailState): Promise<void> {
 }
 
 /** Keeps what the reply bar holds now; an empty field throws the draft away. */
-export function saveReplyDraft(s: ThreadDetailState): void {
+export function saveReplyDraft(s: ReplyDraftHolder): void {
   const text = s.field?.value ?? '';
   const target = s.replyTarget;
   const draft =
@@ -34,6 +43,6 @@ export function saveReplyDraft(s: ThreadDetailState): void {
   void writeDraft(keyOf(s), draft);
 }
 
-export function dropReplyDraft(s: ThreadDetailState): void {
+export function dropReplyDraft(s: ReplyDraftHolder): void {
   void writeDraft(keyOf(s), undefined);
 }
