@@ -16,7 +16,7 @@ import { registerPrefetch, registerRoutes } from './global/open_page';
 import { feedKindFor } from './home/base_page_rules';
 import { PageType } from './model/src/page_type';
 import { MyApp } from './my_app';
-import { persistOptions } from './network/query/persist';
+import { markRestoredStale, persistOptions } from './network/query/persist';
 import { queryClient } from './network/query/query_client';
 import { prefetchFeed } from './network/query/reads';
 import { markSessionRestored } from './network/query/session_gate';
@@ -52,7 +52,11 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+      <PersistQueryClientProvider
+        client={queryClient}
+        persistOptions={persistOptions}
+        onSuccess={() => markRestoredStale(queryClient)}
+      >
         <MyApp />
       </PersistQueryClientProvider>
     </StrictMode>,

@@ -100,9 +100,7 @@ test('signing out throws every draft away', async ({ page, request }) => {
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.drafts'))).toBe('{}');
 });
 
-// The new-reply count does not yet appear after a restart (the kept feed page is not asked again), so this
-// journey waits for that fix instead of failing every run.
-test.fixme('an opened thread is shown read in the feed, and replies after the visit are counted', async ({
+test('an opened thread is shown read in the feed, and replies after the visit are counted', async ({
   page,
   request,
   forumApi,

@@ -119,6 +119,8 @@ export async function popPage(result?: unknown): Promise<void> {
   if (!(await n.canGoBack())) return;
   // Take the resolver first: the navigator reports its change before pop() settles.
   const top = waiting.pop();
+  // The history follows at once, not after the transition: a reload meanwhile must not reopen the page.
+  reconcileHistory(pageAddresses());
   await n.pop();
   top?.resolve(result);
 }
@@ -128,6 +130,7 @@ export async function popToHome(): Promise<void> {
   while (await closeTopOverlay()) {}
   const n = nav();
   const pending = waiting.splice(0);
+  reconcileHistory(pageAddresses());
   if (await n.canGoBack()) await n.popToRoot();
   for (const r of pending.reverse()) r.resolve(undefined);
 }

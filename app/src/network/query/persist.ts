@@ -98,6 +98,18 @@ export const idbPersister: Persister = {
   },
 };
 
+// Answers fetched before this start came from the device: each is asked again when its screen shows it,
+// however young it was when it was written.
+const startedAt = Date.now();
+
+/** Marks every restored answer stale; called once the kept cache is back. */
+export function markRestoredStale(client: QueryClient): void {
+  void client.invalidateQueries({
+    predicate: (q) => q.state.dataUpdatedAt > 0 && q.state.dataUpdatedAt < startedAt,
+    refetchType: 'none',
+  });
+}
+
 export const persistOptions = {
   persister: idbPersister,
   buster: CACHE_VERSION,
