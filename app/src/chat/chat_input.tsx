@@ -1,13 +1,13 @@
 // `textInput`: the growing text field in its rounded box, and the send button.
 import { type MouseEvent, useLayoutEffect, useRef } from 'react';
 import { ImageIconButton } from '../global/image_icon_button';
-import type { ChatState } from './chat_state';
+import type { ChatComposer } from './chat_composer';
 
-export function textInput(s: ChatState) {
+export function textInput(s: ChatComposer) {
   return <ChatInput s={s} />;
 }
 
-function ChatInput({ s }: { s: ChatState }) {
+function ChatInput({ s }: { s: ChatComposer }) {
   const ref = useRef<HTMLTextAreaElement>(null);
   const hint = s.replyTarget ? `回复:@${s.replyTarget.username ?? ''}` : '在此输入文字...';
 

@@ -1,78 +1,74 @@
 // Starting a conversation: find a member by name, tap them, and the new conversation opens.
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { type FormEvent, useEffect, useReducer, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { type FormEvent, useRef, useState } from 'react';
 import { showToast } from '../global/dialog';
 import { popPage } from '../global/navigator';
 import { openPage } from '../global/open_page';
 import { UserListView } from '../home/widget/user_list_view';
+import type { Conversation } from '../model/src/conversation_model';
 import type { User } from '../model/src/user';
+import { useMemberId } from '../network/query/asker';
+import { ask } from '../network/query/failure';
+import { memberKeys } from '../network/query/query_keys';
+import { useSessionRestored } from '../network/query/session_gate';
 import { findUsers, postConversation } from '../network/src/test_api';
-import { LatestRequest } from './latest_answer';
 import './search_user_page.css';
-import { settle } from './settle';
 
-class SearchUserState {
-  keyword: string | undefined;
-  users: User[] = [];
-  searching = false;
-  shown = true;
-  private readonly latest = new LatestRequest();
-  private creating = false;
-
-  constructor(private readonly redraw: () => void) {}
-
-  private update(): void {
-    if (this.shown) this.redraw();
-  }
-
-  async getUsers(): Promise<void> {
-    const ticket = this.latest.next();
-    const users = (await settle(findUsers(this.keyword ?? ''))) ?? [];
-    // An earlier search answering late must not replace the last one's result.
-    if (!this.latest.isLatest(ticket)) return;
-    this.users = users;
-    this.searching = false;
-    this.update();
-  }
-
-  submit(text: string): void {
-    if (text === '') return;
-    this.keyword = text;
-    void this.getUsers();
-    this.searching = true;
-    this.update();
-  }
-
-  async create(user: User): Promise<void> {
-    // A second tap while the first is under way would start a second conversation.
-    if (this.creating) return;
-    this.creating = true;
-    const name = user.username ?? '';
-    const result = await settle(postConversation(name, name));
-    this.creating = false;
-    if (result?.success === true && result.data) {
-      void openPage('conversation', { conversation: result.data });
-    } else {
-      void showToast('创建失败');
-    }
+/** Starts a conversation titled with the member's name; the new conversation, or none. */
+async function startConversation(user: User): Promise<Conversation | undefined> {
+  const name = user.username ?? '';
+  try {
+    return (
+      await ask(
+        () => postConversation(name, name),
+        (r) => r.success !== true || !r.data,
+      )
+    ).data;
+  } catch (error) {
+    console.debug('创建私信失败', error);
+    return undefined;
   }
 }
 
-export function SearchUserPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [s] = useState(() => new SearchUserState(redraw));
-  const [text, setText] = useState('');
+/** The members found for the submitted name; none before a search, and none when the search failed. */
+function useFoundMembers(keyword: string | undefined) {
+  const member = useMemberId();
+  const restored = useSessionRestored();
+  const query = useQuery({
+    queryKey: memberKeys.find(keyword ?? '', member),
+    queryFn: () => ask(() => findUsers(keyword ?? '')),
+    enabled: keyword !== undefined && restored,
+  });
+  return {
+    users: query.data ?? [],
+    // Every submit searches again, so its answer is awaited even for the same name.
+    searching: keyword !== undefined && (query.isFetching || !restored),
+    again: query.refetch,
+  };
+}
 
-  useEffect(() => {
-    s.shown = true;
-    return () => {
-      s.shown = false;
-    };
-  }, [s]);
+export function SearchUserPage() {
+  const [text, setText] = useState('');
+  const [keyword, setKeyword] = useState<string | undefined>(undefined);
+  const found = useFoundMembers(keyword);
+  const creating = useRef(false);
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    s.submit(text);
+    if (text === '') return;
+    if (text === keyword) void found.again();
+    else setKeyword(text);
+  };
+
+  const create = async (user: User) => {
+    // A second tap while the first is under way would start a second conversation.
+    if (creating.current) return;
+    creating.current = true;
+    const conversation = await startConversation(user);
+    creating.current = false;
+    if (conversation) void openPage('conversation', { conversation });
+    else void showToast('创建失败');
   };
 
   const cancel = () => {
@@ -105,14 +101,14 @@ export function SearchUserPage() {
           </div>
         </IonToolbar>
       </IonHeader>
-      {s.searching ? (
+      {found.searching ? (
         <div className="search-user-searching">搜索中...</div>
       ) : (
         <IonContent>
           <ul className="chat-plain-list" aria-label="搜索结果">
-            {s.users.map((u, i) => (
+            {found.users.map((u, i) => (
               <li className="search-user-row" key={u.userId ?? `u${i}`}>
-                <UserListView user={u} onTap={() => void s.create(u)} />
+                <UserListView user={u} onTap={() => void create(u)} />
               </li>
             ))}
             <li className="search-user-end">没有更多数据</li>

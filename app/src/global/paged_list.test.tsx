@@ -105,4 +105,37 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(['1a', '1b']);
     expect(result.current.footer).toBe('idle');
   });
+
+  it('a list growing upward opens at its start page, adds the pages above and a failed one keeps the rows', async () => {
+    const f = forum(3, [2]);
+    const { result } = renderHook(
+      () =>
+        usePagedList({
+          key: ['up'],
+          fetchPage: f.fetchPage,
+          startPage: 3,
+          nextPage: () => undefined,
+          olderPage: (first) =>
+            (first.pagination?.currentPage ?? 1) > 1 ? (first.pagination?.currentPage ?? 1) - 1 : undefined,
+        }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.items).toEqual(['3a', '3b']));
+    expect(result.current.hasOlder).toBe(true);
+    const older = async () => {
+      let ok: boolean | undefined;
+      await act(async () => {
+        ok = await result.current.loadOlder();
+      });
+      return ok;
+    };
+    expect(await older()).toBe(false);
+    expect(result.current.items).toEqual(['3a', '3b']);
+    expect(await older()).toBe(true);
+    expect(await older()).toBe(true);
+    expect(result.current.items).toEqual(['1a', '1b', '2a', '2b', '3a', '3b']);
+    expect(result.current.hasOlder).toBe(false);
+    expect(await older()).toBe(true);
+    expect(f.asked).toEqual([3, 2, 2, 1]);
+  });
 });

@@ -4,6 +4,7 @@
 // footer shows after a failed first load.
 import {
   type InfiniteData,
+  keepPreviousData,
   type QueryKey,
   useInfiniteQuery,
   useIsRestoring,
@@ -27,6 +28,12 @@ export interface PagedListOptions<T> {
   nextPage?: (last: Page<T>, pages: Page<T>[]) => number | undefined;
   /** The footer after a failed first load; it never asks by itself then. */
   footerAfterFailedStart?: LoadState;
+  /** The page asked first (a chat opens at its newest page). */
+  startPage?: number;
+  /** The page before `first`, for lists that also grow upward; none by default. */
+  olderPage?: (first: Page<T>) => number | undefined;
+  /** Asks again each time the list is shown, also right after a failure (search results). */
+  askEachShow?: boolean;
 }
 
 export interface PagedList<T> {
@@ -38,6 +45,8 @@ export interface PagedList<T> {
   autoLoad: boolean;
   /** No page has arrived yet (nothing kept either). */
   loading: boolean;
+  /** A read of any page is under way. */
+  fetching: boolean;
   /** The last read failed; the list shows what it had. */
   failure: ForumFailure | undefined;
   /** Kept pages are shown while the device has no connection. */
@@ -46,8 +55,12 @@ export interface PagedList<T> {
   offlineEmpty: boolean;
   /** Pull-down: page 1 again; the list is replaced only when it arrives. */
   pullDown: () => Promise<boolean>;
-  /** Pull-up or a tap on the footer. After a failed first load it asks for page 1. */
+  /** Pull-up or a tap on the footer. After a failed first load it asks for the start page. */
   loadMore: () => void;
+  /** Older pages exist above the first one shown. */
+  hasOlder: boolean;
+  /** Asks for the page above the first one shown (or the start page after a failed first load). */
+  loadOlder: () => Promise<boolean>;
   /** Changes the kept pages in place (a row removed, a row added). */
   edit: (change: (pages: Page<T>[]) => Page<T>[]) => void;
 }
@@ -61,6 +74,9 @@ export function usePagedList<T>({
   enabled = true,
   nextPage = defaultNextPage,
   footerAfterFailedStart = 'failed',
+  startPage = 1,
+  olderPage,
+  askEachShow = false,
 }: PagedListOptions<T>): PagedList<T> {
   const client = useQueryClient();
   const fetchRef = useRef(fetchPage);
@@ -83,14 +99,18 @@ export function usePagedList<T>({
         throw failureOf(error);
       }
     },
-    initialPageParam: 1,
+    initialPageParam: startPage,
     getNextPageParam: (last, pages) => nextPage(last, pages),
+    getPreviousPageParam: olderPage ? (first) => olderPage(first) : undefined,
     enabled: enabled && restored,
     // A page fetched a moment ago (by the prefetch at the tap or during the splash) is not asked again.
-    staleTime: FRESH_MS,
+    staleTime: askEachShow ? 0 : FRESH_MS,
+    refetchOnMount: askEachShow ? 'always' : true,
     // A failure of a moment ago (the prefetch at the tap) is the answer: showing the list does not ask
     // again. An older one is asked again below.
-    retryOnMount: false,
+    retryOnMount: askEachShow,
+    // A new key (other search words) keeps the rows shown until its own answer arrives.
+    placeholderData: askEachShow ? keepPreviousData : undefined,
   });
 
   const { refetch } = query;
@@ -114,10 +134,13 @@ export function usePagedList<T>({
   const pullDown = useCallback(async (): Promise<boolean> => {
     setPulling(true);
     try {
-      const first = await fetchRef.current(1);
+      const first = await fetchRef.current(startPage);
       // A load-more that started before the pull must not append to the new list.
       await client.cancelQueries({ queryKey: keyRef.current, exact: true });
-      client.setQueryData<InfiniteData<Page<T>, number>>(keyRef.current, { pages: [first], pageParams: [1] });
+      client.setQueryData<InfiniteData<Page<T>, number>>(keyRef.current, {
+        pages: [first],
+        pageParams: [startPage],
+      });
       setPullFailure(undefined);
       return true;
     } catch (error) {
@@ -126,9 +149,9 @@ export function usePagedList<T>({
     } finally {
       setPulling(false);
     }
-  }, [client]);
+  }, [client, startPage]);
 
-  const busy = query.isFetchingNextPage || (query.isFetching && !hasData);
+  const busy = query.isFetchingNextPage || query.isFetchingPreviousPage || (query.isFetching && !hasData);
   const offline = hasData && failure !== undefined && isOfflineFailure(failure);
   const loadMore = useCallback(() => {
     // Without a connection the kept pages are all there is; the list asks again once it is back.
@@ -139,6 +162,15 @@ export function usePagedList<T>({
     }
     if (query.hasNextPage) void query.fetchNextPage();
   }, [busy, pulling, offline, restored, hasData, query]);
+
+  const loadOlder = useCallback(async (): Promise<boolean> => {
+    if (!restored) return false;
+    if (!hasData) return (await query.refetch()).isSuccess;
+    if (!query.hasPreviousPage) return true;
+    if (busy) return false;
+    const r = await query.fetchPreviousPage();
+    return !r.isFetchPreviousPageError;
+  }, [restored, hasData, busy, query]);
 
   const edit = useCallback(
     (change: (pages: Page<T>[]) => Page<T>[]) => {
@@ -168,11 +200,14 @@ export function usePagedList<T>({
     footer: offline && footer === 'failed' ? 'idle' : footer,
     autoLoad: hasData && !offline,
     loading: !hasData && (query.isFetching || !restored),
+    fetching: query.isFetching,
     failure,
     offline,
     offlineEmpty: failedStart && isOfflineFailure(query.error),
     pullDown,
     loadMore,
+    hasOlder: query.hasPreviousPage,
+    loadOlder,
     edit,
   };
 }

@@ -60,17 +60,19 @@ function isPaged(data: unknown): data is Paged {
   return typeof data === 'object' && data !== null && Array.isArray((data as Paged).pages);
 }
 
-/** Only the first page of a paged list is kept; the threads and the whole are bounded, oldest first. */
+/** Only the first page of a paged list is kept (a chat's newest); the threads and the whole are bounded, oldest first. */
 export function bound(state: DehydratedState): DehydratedState {
   const queries = state.queries
     .map((q) => {
       const data = q.state.data;
       if (!isPaged(data) || data.pages.length <= 1) return q;
+      // A chat grows upward: its page of the newest messages is the one to open with next time.
+      const at = kindOf(q.queryKey) === 'conversations/messages' ? data.pages.length - 1 : 0;
       return {
         ...q,
         state: {
           ...q.state,
-          data: { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
+          data: { pages: data.pages.slice(at, at + 1), pageParams: data.pageParams.slice(at, at + 1) },
         },
       };
     })
