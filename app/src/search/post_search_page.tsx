@@ -1,15 +1,13 @@
 import { ThreadItem } from '../home/widget/thread_item';
-import { SearchResultList } from './search_result_list';
-import { useSearchResults } from './use_search_results';
+import { SearchResultList, useSearchResults } from './search_result_list';
 
 /** Post hits come back as the threads that hold them. */
 export function PostSearchPage({ keywords }: { keywords: string }) {
-  const { results, searching } = useSearchResults('post', keywords);
+  const list = useSearchResults('post', keywords);
   return (
     <SearchResultList
       label="帖子"
-      results={results}
-      searching={searching}
+      list={list}
       rowKey={(t) => t.threadId ?? ''}
       renderRow={(t) => <ThreadItem thread={t} />}
     />

@@ -1,13 +1,23 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { cleanup, render as draw, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchHistory, setSearchHistory } from '../cache/local_data';
+import { markSessionRestored } from '../network/query/session_gate';
 import { SearchPage } from './search_page';
 
 // The test build points the service client at a closed port, so every search fails at once. Node's own
 // HTTP adapter, because happy-dom's XHR rejects a GET that carries a body of length 0.
 axios.defaults.adapter = 'http';
+
+beforeAll(() => markSessionRestored());
+
+function render(page: ReactElement) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always' } } });
+  return draw(<QueryClientProvider client={client}>{page}</QueryClientProvider>);
+}
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

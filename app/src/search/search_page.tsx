@@ -1,11 +1,13 @@
 // The search page: suggestions before a search, then the results for the submitted or tapped text.
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { type FormEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { clearSearchHistory, rememberSearch, searchHistory } from '../cache/local_data';
 import { popPage } from '../global/navigator';
 import { openPage } from '../global/open_page';
 import { useThemeMode } from '../global/theme_mode';
-import { getTags } from '../network/src/test_api';
+import { searchKeys } from '../network/query/query_keys';
+import { searchTags } from '../network/query/reads';
 import type { SearchModel } from './search_model';
 import { SearchResultTabs } from './search_result_tabs';
 import { SearchSuggestions } from './search_suggestions';
@@ -26,38 +28,17 @@ export interface SearchPageProps {
 /** 0 suggestions, 1 the three result tabs, 2 thread results only. */
 type Mode = 0 | 1 | 2;
 
-async function quietly(work: Promise<void>, what: string): Promise<void> {
-  try {
-    await work;
-  } catch (error) {
-    // The list in memory is already changed; a failed write only costs the next start its copy.
-    console.debug(what, error);
-  }
-}
-
 export function SearchPage({ keyword }: SearchPageProps) {
   const [text, setText] = useState(keyword ?? '');
   const [mode, setMode] = useState<Mode>(keyword !== undefined ? 2 : 0);
   // The text the result pages search for: set by a submit or a chip, not by typing.
   const [keywords, setKeywords] = useState(keyword ?? '');
-  const [tags, setTags] = useState<string[]>([]);
+  const tags = useQuery({ queryKey: searchKeys.tags(), queryFn: searchTags }).data ?? [];
   const [articles] = useState(() => helpArticles());
   // `searchHistory` lives in the store module; this only asks for a redraw after it changed.
   const [, historyChanged] = useReducer((n: number) => n + 1, 0);
   const field = useRef<HTMLInputElement>(null);
   const { mode: themeMode } = useThemeMode();
-
-  useEffect(() => {
-    let live = true;
-    getTags()
-      .then((found) => {
-        if (live) setTags(found ?? []);
-      })
-      .catch((error: unknown) => console.debug('读取热门标签失败', error));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     const input = field.current;
@@ -75,8 +56,9 @@ export function SearchPage({ keyword }: SearchPageProps) {
     }
     // The keyboard has done its job, as it closes after a native search action.
     field.current?.blur();
-    // Kept and searched as typed, blanks included.
-    await quietly(rememberSearch(typed), '保存搜索记录失败');
+    // Kept and searched as typed, blanks included. The list in memory is already changed: a failed write
+    // only costs the next start its copy.
+    await rememberSearch(typed).catch((error: unknown) => console.debug('保存搜索记录失败', error));
     historyChanged();
     setKeywords(typed);
     setMode(1);
@@ -89,8 +71,8 @@ export function SearchPage({ keyword }: SearchPageProps) {
     setMode(2);
   };
 
-  const clearHistory = async () => {
-    await quietly(clearSearchHistory(), '清除搜索记录失败');
+  const clearHistory = () => {
+    clearSearchHistory().catch((error: unknown) => console.debug('清除搜索记录失败', error));
     historyChanged();
   };
 
@@ -138,7 +120,7 @@ export function SearchPage({ keyword }: SearchPageProps) {
             tags={tags}
             articles={articles}
             onChip={tapChip}
-            onClearHistory={() => void clearHistory()}
+            onClearHistory={clearHistory}
             onArticle={openArticle}
           />
         </IonContent>

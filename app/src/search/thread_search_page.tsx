@@ -1,14 +1,12 @@
 import { ThreadItem } from '../home/widget/thread_item';
-import { SearchResultList } from './search_result_list';
-import { useSearchResults } from './use_search_results';
+import { SearchResultList, useSearchResults } from './search_result_list';
 
 export function ThreadSearchPage({ keywords }: { keywords: string }) {
-  const { results, searching } = useSearchResults('thread', keywords);
+  const list = useSearchResults('thread', keywords);
   return (
     <SearchResultList
       label="主题"
-      results={results}
-      searching={searching}
+      list={list}
       rowKey={(t) => t.threadId ?? ''}
       renderRow={(t) => <ThreadItem thread={t} />}
     />

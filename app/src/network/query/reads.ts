@@ -4,7 +4,8 @@
 import type { InfiniteData } from '@tanstack/react-query';
 import type { Post } from '../../model/src/post_model';
 import type { ThreadModel } from '../../model/src/thread_model';
-import { getThreadDetail, getThreadListData, getThreads } from '../src/test_api';
+import type { User } from '../../model/src/user';
+import { getTags, getThreadDetail, getThreadListData, getThreads, search } from '../src/test_api';
 import { currentMemberId } from './asker';
 import { ask } from './failure';
 import { defaultNextPage, type Page, pageOf } from './page';
@@ -56,4 +57,18 @@ export function prefetchFeed(kind: number): void {
 /** Starts a thread's first page of posts at the tap. */
 export function prefetchThreadPosts(threadId: number): void {
   prefetchFirstPage(postKeys.thread(threadId, currentMemberId()), (page) => threadPostsPage(threadId, page));
+}
+
+/** The hits of one search: one page, no paging. */
+export async function searchPage<T extends ThreadModel | User>(
+  type: 'thread' | 'post' | 'user',
+  keywords: string,
+): Promise<Page<T>> {
+  const hits = await ask(() => search(type, keywords));
+  return pageOf(hits as T[], undefined);
+}
+
+/** The trending tags the search page offers. */
+export function searchTags(): Promise<string[]> {
+  return ask(() => getTags());
 }
