@@ -1,5 +1,5 @@
-// Readable by everyone: axe on every main screen in both themes, the screens at twice the text size, and the
-// carousel under reduced motion.
+// Readable by everyone: axe on every main screen in both themes, the screens at twice the text size, the
+// carousel and the page transitions under reduced motion.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demo, expect, test } from '../fixtures';
@@ -39,8 +39,8 @@ async function axeFindings(page: Page, screen: string): Promise<string[]> {
 
 /**
  * What twice the text size breaks on the shown screen: text cut off by a box that clips it (deliberate
- * one-line or n-line truncation with an ellipsis excepted), two texts drawn over each other, and text fields
- * too narrow to type in.
+ * one-line or n-line truncation with an ellipsis excepted, but not in a screen's title), two texts drawn over
+ * each other, and text fields too narrow to type in. Shadow roots count: Ionic draws titles and buttons there.
  */
 async function layoutFaults(page: Page, screen: string): Promise<string[]> {
   await settled(page);
@@ -48,27 +48,62 @@ async function layoutFaults(page: Page, screen: string): Promise<string[]> {
     const out: string[] = [];
     const vw = innerWidth;
     const vh = innerHeight;
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}"`;
+    const name = (el: Element, text = el.textContent ?? '') =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text.trim().slice(0, 12)}"`;
     const truncates = (el: Element) => {
       const st = getComputedStyle(el);
       return st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none';
     };
-    const texts: { el: Element; r: { left: number; top: number; right: number; bottom: number } }[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-      const el = t.parentElement;
-      if (!el || !t.textContent?.trim()) continue;
-      if (el.closest('[aria-hidden="true"], [inert], .ion-page-hidden, ion-toast, .feed-carousel')) continue;
+    // Ancestors in the flattened tree: a slotted node's next box is its slot, a shadow root's is its host.
+    const up = (n: Node): Element | null =>
+      (n as Element | Text).assignedSlot ??
+      n.parentElement ??
+      (n.parentNode instanceof ShadowRoot ? n.parentNode.host : null);
+    const hidden = (el: Element) => {
+      for (let a: Element | null = el; a; a = up(a))
+        if (
+          a.matches('[aria-hidden="true"], [inert], .ion-page-hidden, ion-toast, .feed-carousel') ||
+          /^(TEMPLATE|STYLE|SCRIPT)$/.test(a.tagName)
+        )
+          return true;
+      return false;
+    };
+    // A screen's title must be read whole: its ellipsis is no deliberate truncation.
+    const isTitle = (el: Element) => {
+      for (let a: Element | null = el; a; a = up(a)) if (a.tagName === 'ION-TITLE') return true;
+      return false;
+    };
+    const textNodes: Text[] = [];
+    const collect = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n instanceof Text) textNodes.push(n);
+        else if (n instanceof Element && n.shadowRoot) collect(n.shadowRoot);
+      }
+    };
+    collect(document.body);
+    const texts: {
+      el: Element;
+      text: string;
+      r: { left: number; top: number; right: number; bottom: number };
+    }[] = [];
+    for (const t of textNodes) {
+      const el = t.assignedSlot ?? t.parentElement;
+      if (!el || !t.textContent?.trim() || hidden(el)) continue;
       const st = getComputedStyle(el);
-      if (st.visibility === 'hidden' || st.opacity === '0') continue;
+      if (st.visibility === 'hidden' || st.opacity === '0' || st.display === 'none') continue;
+      // An unslotted child of a shadow host is not drawn.
+      const parent = t.parentElement;
+      if (!t.assignedSlot && parent?.shadowRoot) continue;
+      const title = isTitle(el);
       const range = document.createRange();
       range.selectNodeContents(t);
       for (const whole of range.getClientRects()) {
         // What of the text is drawn: every box that clips or scrolls cuts the rectangle down.
         let r = { left: whole.left, top: whole.top, right: whole.right, bottom: whole.bottom };
         let reported = false;
-        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        for (let a: Element | null = el; a && a !== document.body; a = up(a)) {
+          if (a.tagName === 'SLOT') continue;
           const as = getComputedStyle(a);
           // ion-content scrolls inside its shadow root: what lies beyond its box is reachable by scrolling.
           const scrolls = a.tagName === 'ION-CONTENT' || /auto|scroll/.test(as.overflowX + as.overflowY);
@@ -76,13 +111,14 @@ async function layoutFaults(page: Page, screen: string): Promise<string[]> {
           else if (as.overflowX === 'visible' && as.overflowY === 'visible') continue;
           const b = a.getBoundingClientRect();
           const clips = (v: string) => v === 'hidden' || v === 'clip';
-          if (!reported && (clips(as.overflowX) || clips(as.overflowY)) && !truncates(a) && !truncates(el)) {
+          const deliberate = !title && (truncates(a) || truncates(el));
+          if (!reported && (clips(as.overflowX) || clips(as.overflowY)) && !deliberate) {
             reported = true;
             // Glyph boxes may stick out a little beyond tight line heights; a cut is more than a quarter line.
             const slack = (whole.bottom - whole.top) / 4;
             const cutX = clips(as.overflowX) && (r.left < b.left - 2 || r.right > b.right + 2);
             const cutY = clips(as.overflowY) && (r.top < b.top - slack || r.bottom > b.bottom + slack);
-            if (cutX || cutY) out.push(`cut: ${name(el)} in ${name(a)}`);
+            if (cutX || cutY) out.push(`cut: ${name(el, t.textContent ?? '')} in ${name(a)}`);
           }
           r = {
             left: Math.max(r.left, b.left),
@@ -97,18 +133,23 @@ async function layoutFaults(page: Page, screen: string): Promise<string[]> {
           right: Math.min(r.right, vw),
           bottom: Math.min(r.bottom, vh),
         };
-        if (r.right - r.left >= 1 && r.bottom - r.top >= 1) texts.push({ el, r });
+        if (r.right - r.left >= 1 && r.bottom - r.top >= 1) texts.push({ el, text: t.textContent ?? '', r });
       }
     }
+    const within = (inner: Element, outer: Element) => {
+      for (let a: Element | null = inner; a; a = up(a)) if (a === outer) return true;
+      return false;
+    };
     for (let i = 0; i < texts.length; i++)
       for (let j = i + 1; j < texts.length; j++) {
         const p = texts[i];
         const q = texts[j];
-        if (!p || !q || p.el === q.el || p.el.contains(q.el) || q.el.contains(p.el)) continue;
+        if (!p || !q || p.el === q.el) continue;
+        if (within(p.el, q.el) || within(q.el, p.el)) continue;
         const w = Math.min(p.r.right, q.r.right) - Math.max(p.r.left, q.r.left);
         const h = Math.min(p.r.bottom, q.r.bottom) - Math.max(p.r.top, q.r.top);
         const line = Math.min(p.r.bottom - p.r.top, q.r.bottom - q.r.top);
-        if (w > 2 && h > line / 4) out.push(`overlap: ${name(p.el)} and ${name(q.el)}`);
+        if (w > 2 && h > line / 4) out.push(`overlap: ${name(p.el, p.text)} and ${name(q.el, q.text)}`);
       }
     for (const field of document.querySelectorAll<HTMLElement>(
       'textarea, input[type="search"], input[type="text"]',
@@ -341,3 +382,102 @@ for (const theme of ['light', 'dark'] as const) {
     expect(found).toEqual([]);
   });
 }
+
+test.describe('motion', () => {
+  test('the carousel advances on its own, and holds still under reduced motion, its pause button, a touch and the focus', async ({
+    page,
+  }) => {
+    // The page's clock only moves when told to, so "it holds still" means no tick moved it.
+    await page.clock.install();
+    await openStartPage(page);
+    const strip = feed(page, '精华').locator('.feed-carousel');
+    await expect(strip.locator('.image-item').first()).toBeAttached();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const offset = () => strip.evaluate((el) => Math.round(el.scrollLeft));
+    /** Where the strip stands after `ms` of the page's time, once any slide under way has come to rest. */
+    const after = async (ms: number) => {
+      await page.clock.runFor(ms);
+      await page.clock.runFor(1000);
+      return offset();
+    };
+    const pause = feed(page, '精华').getByRole('button', { name: '暂停轮播' });
+    const holds: { name: string; on(): Promise<void>; off(): Promise<void> }[] = [
+      {
+        name: 'reduced motion',
+        on: () => page.emulateMedia({ reducedMotion: 'reduce' }),
+        off: () => page.emulateMedia({ reducedMotion: 'no-preference' }),
+      },
+      {
+        name: 'pause button',
+        on: async () => {
+          await pause.click();
+          await expect(feed(page, '精华').getByRole('button', { name: '继续轮播' })).toHaveAttribute(
+            'aria-pressed',
+            'true',
+          );
+        },
+        off: () => feed(page, '精华').getByRole('button', { name: '继续轮播' }).click(),
+      },
+      {
+        name: 'touch',
+        on: () => strip.dispatchEvent('pointerdown'),
+        off: () => strip.dispatchEvent('pointerup'),
+      },
+      { name: 'focus', on: () => strip.focus(), off: () => strip.blur() },
+    ];
+    let before = await offset();
+    expect(await after(2500), 'advances on its own').not.toBe(before);
+    for (const hold of holds)
+      await test.step(hold.name, async () => {
+        await hold.on();
+        before = await after(0);
+        expect(await after(8000), `holds still: ${hold.name}`).toBe(before);
+        await hold.off();
+        expect(await after(2500), `moves again after: ${hold.name}`).not.toBe(before);
+      });
+  });
+
+  test('page transitions slide, and shorten to a fade under reduced motion', async ({ page }) => {
+    // Every animation Ionic starts goes through the Web Animations API: noted are its properties and length.
+    await page.addInitScript(() => {
+      const seen: { props: string[]; duration: number }[] = [];
+      (window as unknown as { seenAnimations: typeof seen }).seenAnimations = seen;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const frames = Array.isArray(keyframes) ? keyframes : keyframes ? [keyframes] : [];
+        const props = [
+          ...new Set(frames.flatMap((f) => Object.keys(f).filter((k) => !['offset', 'easing'].includes(k)))),
+        ];
+        const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+        seen.push({ props, duration });
+        return animate.call(this, keyframes, options);
+      };
+    });
+    await openStartPage(page);
+    await openAccount(page);
+    const transition = async () => {
+      await page.evaluate(() => {
+        (window as unknown as { seenAnimations: unknown[] }).seenAnimations.length = 0;
+      });
+      await accountSection(page).getByRole('button', { name: '关于我们' }).click();
+      await expect(topPage(page).getByRole('button', { name: '隐私政策' })).toBeVisible();
+      await settled(page);
+      const seen = await page.evaluate(
+        () =>
+          (window as unknown as { seenAnimations: { props: string[]; duration: number }[] }).seenAnimations,
+      );
+      await back(page);
+      await settled(page);
+      return {
+        props: [...new Set(seen.flatMap((s) => s.props))].sort(),
+        longest: Math.max(0, ...seen.map((s) => s.duration)),
+      };
+    };
+    const slide = await transition();
+    expect(slide.props).toContain('transform');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const fade = await transition();
+    expect(fade.props).toEqual(['opacity']);
+    expect(fade.longest).toBeLessThan(slide.longest);
+  });
+});
