@@ -1,8 +1,9 @@
 // The thread's one picture viewer: every picture in reading order, opened at the tapped one; the pictures of
 // a reply as a strip of thumbnails; and "全部图片", all of them as a grid over the page.
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { trackDialog } from '../global/dialog_stack';
+import { useFocusTrap } from '../global/focus_trap';
 import type { PictureGroup } from '../global/picture_group';
 import { openImageViewer } from '../global/rich_content_image';
 import type { Post } from '../model/src/post_model';
@@ -72,6 +73,9 @@ export function AllPicturesLayer({ s, onClose }: { s: ThreadDetailState; onClose
     () => (viewing ? undefined : trackDialog({ blocking: false, close: async () => onClose() })),
     [onClose, viewing],
   );
+  const layer = useRef<HTMLDivElement>(null);
+  // While the viewer is open above, the focus is the viewer's.
+  useFocusTrap(layer, { paused: viewing, onEscape: onClose });
   const pictures = allPictures(s);
   const view = async (i: number) => {
     setViewing(true);
@@ -82,7 +86,14 @@ export function AllPicturesLayer({ s, onClose }: { s: ThreadDetailState; onClose
     setViewing(false);
   };
   return (
-    <div className="all-pictures" role="dialog" aria-label="全部图片">
+    <div
+      ref={layer}
+      className="all-pictures"
+      role="dialog"
+      aria-modal="true"
+      aria-label="全部图片"
+      tabIndex={-1}
+    >
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonTitle>全部图片</IonTitle>
