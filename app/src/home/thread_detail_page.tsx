@@ -63,6 +63,8 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
     fetchPage: (n) => threadPostsPage(threadId, n),
   });
   s.list = posts;
+  // The list's record of the first post is what the head shows from the start; post 0 fills in a thread
+  // opened without one.
   const first = posts.items[0];
   if (!threadModel.firstPost && first) threadModel.firstPost = first;
   // The forum's count may be ahead of the list's row: that many replies are now known to the reader.
@@ -110,6 +112,12 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
   const replies = s.postList.slice(1);
   const closePictures = useCallback(() => s.setAllPictures(false), [s]);
   const rows = [HEAD, ...replies.map((_, i) => i)];
+  // Below the head, which the list's record already fills: the posts' arrival does not move it.
+  const firstLoad = posts.loading ? (
+    <div className="thread-detail-first-load">
+      <IonSpinner name="circular" aria-label="加载中" />
+    </div>
+  ) : null;
 
   return (
     <PictureGroupContext.Provider value={pictureGroup}>
@@ -126,11 +134,6 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
               <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
             </IonRefresher>
             <OfflineNotice shown={posts.offline} />
-            {posts.loading ? (
-              <div className="thread-detail-first-load">
-                <IonSpinner name="circular" aria-label="加载中" />
-              </div>
-            ) : null}
             {posts.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
             {scrollReady ? (
               <>
@@ -144,6 +147,7 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
                     );
                   }}
                 </Virtualizer>
+                {firstLoad}
                 <LoadFooter
                   state={posts.footer}
                   onLoadMore={posts.autoLoad || posts.footer === 'failed' ? posts.loadMore : undefined}
@@ -152,7 +156,10 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
                 />
               </>
             ) : (
-              <ThreadDetailHead s={s} />
+              <>
+                <ThreadDetailHead s={s} />
+                {firstLoad}
+              </>
             )}
           </IonContent>
           {s.overlay ? (
