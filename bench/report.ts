@@ -68,8 +68,8 @@ export function coldRows(runs: Record<'app' | 'inline' | 'shell', ColdRun[]>): R
         shipped,
         pick(runs.shell, (r) => r.shipped),
       ),
-      target: '≤ 200 kB',
-      met: shipped !== undefined && shipped.median <= 200 * 1024,
+      target: '≤ 150 kB',
+      met: shipped !== undefined && shipped.median <= 150 * 1024,
     },
   ];
 }
@@ -174,18 +174,20 @@ export function memoryRows(runs: Record<'app' | 'shell', MemoryRun[]>): Row[] {
       case: 'Memory',
       measure: 'heap after GC, 500 entries',
       ...cells('MB', heap, base, true),
-      target: '≤ 2×',
-      met: heapRatio !== undefined && heapRatio <= 2,
+      target: '≤ 1.5×',
+      met: heapRatio !== undefined && heapRatio <= 1.5,
     },
     {
       case: 'Memory',
       measure: 'growth per open-and-back (10)',
       ...cells('kB', growth),
-      target: '< 50 kB',
-      met: growth !== undefined && growth.median < 50 * 1024,
+      target: '< 20 kB',
+      met: growth !== undefined && growth.median < 20 * 1024,
     },
   ];
 }
+
+const lighthouseTargets = { performance: 0.95, accessibility: 1, 'best-practices': 1 } as const;
 
 export function lighthouseRows(result: LighthouseResult): Row[] {
   if ('unavailable' in result) {
@@ -202,12 +204,13 @@ export function lighthouseRows(result: LighthouseResult): Row[] {
   }
   return categories.map((c) => {
     const s = result.scores[c];
+    const want = lighthouseTargets[c];
     return {
       case: 'Lighthouse',
       measure: c,
       ...cells('score', s),
-      target: '≥ 95',
-      met: s !== undefined && s.median >= 0.95,
+      target: `≥ ${Math.round(want * 100)}`,
+      met: s !== undefined && s.median >= want,
     };
   });
 }
