@@ -12,13 +12,13 @@ describe('ImageItem', () => {
   it('shows a spinner until the picture has loaded, then only the picture', () => {
     const { container } = render(<ImageItem src="/p/1.jpg" shape="rectangle" radius={6} />);
     expect(state(container)).toBe('loading');
-    expect(container.querySelector('ion-spinner')).not.toBeNull();
+    expect(container.querySelector('.image-item')).toHaveAttribute('aria-busy', 'true');
     const img = container.querySelector('img') as HTMLImageElement;
     expect(img).toHaveAttribute('loading', 'lazy');
     expect(img).toHaveAttribute('decoding', 'async');
     fireEvent.load(img);
     expect(state(container)).toBe('loaded');
-    expect(container.querySelector('ion-spinner')).toBeNull();
+    expect(container.querySelector('.image-item')).toHaveAttribute('aria-busy', 'false');
   });
 
   it.each([

@@ -1,5 +1,4 @@
 // A network picture with three looks: a spinner while loading, the picture when loaded, a grey box on failure.
-import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import './shared_views.css';
 
@@ -37,7 +36,14 @@ function ImageItemBody({
     borderRadius: shape === 'circle' ? '50%' : (radius ?? 0),
   };
   return (
-    <span className={`image-item ${state} ${className ?? ''}`} style={style} data-state={state}>
+    // While loading, the box draws a ring of its own (CSS): a long feed has dozens at once, too many for an
+    // element or a component each.
+    <span
+      className={`image-item ${state} ${className ?? ''}`}
+      style={style}
+      data-state={state}
+      aria-busy={state === 'loading'}
+    >
       {state !== 'failed' && (
         <img
           src={src}
@@ -47,9 +53,6 @@ function ImageItemBody({
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />
-      )}
-      {state === 'loading' && (
-        <IonSpinner name="crescent" className="image-item-spinner" aria-label="加载中" />
       )}
     </span>
   );

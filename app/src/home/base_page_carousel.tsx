@@ -50,8 +50,18 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
 
     let frame = 0;
     const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+    // Scrolled out of view it holds still: each step of its animation costs the feed's scrolling a frame.
+    let inView = true;
+    const seen =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            for (const e of entries) inView = e.isIntersecting;
+          });
+    seen?.observe(el);
     const advance = () => {
-      if (touched.current || focused.current || pausedRef.current || reducedMotion?.matches) return;
+      if (touched.current || focused.current || pausedRef.current || reducedMotion?.matches || !inView)
+        return;
       if (animating.current || !el.isConnected) return;
       const from = el.scrollLeft;
       const to = offsetOf(position() + 1);
@@ -76,6 +86,7 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
     el.addEventListener('scrollend', jumpIfCopy);
     return () => {
       clearInterval(timer);
+      seen?.disconnect();
       cancelAnimationFrame(frame);
       el.removeEventListener('scrollend', jumpIfCopy);
     };

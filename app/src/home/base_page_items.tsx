@@ -1,4 +1,5 @@
 // The four entry layouts of the feeds and their cover picture.
+import { memo } from 'react';
 import { isDataSaving } from '../global/data_saving';
 import './base_page.css';
 import { AvatarItem } from '../global/avatar_item';
@@ -110,7 +111,8 @@ function stop(e: React.SyntheticEvent) {
   e.stopPropagation();
 }
 
-export function EssenceItem({ thread }: { thread: ThreadModel }) {
+// The list redraws its rows as they scroll in and out; an entry whose record is unchanged is not redrawn.
+export const EssenceItem = memo(function EssenceItem({ thread }: { thread: ThreadModel }) {
   return (
     <Entry thread={thread} className="feed-essence">
       <div onClick={stop}>
@@ -125,9 +127,9 @@ export function EssenceItem({ thread }: { thread: ThreadModel }) {
       {counts(thread)}
     </Entry>
   );
-}
+});
 
-export function LatestItem({ thread }: { thread: ThreadModel }) {
+export const LatestItem = memo(function LatestItem({ thread }: { thread: ThreadModel }) {
   return (
     <Entry thread={thread} className="feed-latest">
       <div onClick={stop}>
@@ -141,9 +143,9 @@ export function LatestItem({ thread }: { thread: ThreadModel }) {
       <div className="feed-divider" />
     </Entry>
   );
-}
+});
 
-export function GridItem({ thread, type }: { thread: ThreadModel; type: PageType }) {
+export const GridItem = memo(function GridItem({ thread, type }: { thread: ThreadModel; type: PageType }) {
   const news = type === PageType.news || type === PageType.activity;
   return (
     <Entry thread={thread} className={news ? 'feed-tile feed-tile-wide' : 'feed-tile feed-tile-tall'}>
@@ -179,7 +181,7 @@ export function GridItem({ thread, type }: { thread: ThreadModel; type: PageType
       </div>
     </Entry>
   );
-}
+});
 
 function TileNewReplies({ thread }: { thread: ThreadModel }) {
   return <NewReplies count={useThreadRead(thread).newReplies} />;
