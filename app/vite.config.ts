@@ -54,7 +54,7 @@ export default defineConfig(({ mode }) => ({
       // Ionic's component files carry no side-effect hints; without this every component is bundled.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|index)\.js$/.test(id),
       },
     },
   },

@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 
-setupIonicReact({ animated: false });
+if (typeof document !== 'undefined') document.documentElement.classList.add('ion-ce');
+initialize({ animated: false });
 
 import { registerRoutes } from './src/global/open_page';
 import { routes } from './src/routes';

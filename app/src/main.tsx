@@ -1,11 +1,11 @@
 // Start-up: the screens are built at once; the stored sign-in is restored once, and member-dependent reads
 // wait for it, so the first request of every list is already the member's.
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
+import { initialize } from '@ionic/core/components';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.class.css';
 import './style/theme.css';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StrictMode } from 'react';
@@ -26,7 +26,9 @@ import { setSystemBars } from './platform/system_bars';
 import { registerAppShell } from './pwa_register';
 import { routes } from './routes';
 
-setupIonicReact({ mode: 'ios' });
+// Ionic's custom-element build: no hydration step, so elements are not hidden until hydrated.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'ios' });
 registerRoutes(routes);
 // The dialogs' Ionic code comes with the pages' code, once the first entries are drawn.
 registerPrefetch(() => import('./global/dialog_overlays'));

@@ -2,9 +2,10 @@
 // and the push set-up, started without waiting.
 
 import { Capacitor } from '@capacitor/core';
-import { IonApp, IonNav } from '@ionic/react';
 import { useCallback, useEffect, useReducer } from 'react';
 import { FlashPage } from './flash/flash_page';
+import { IonApp } from './global/ionic/app';
+import { IonNav } from './global/ionic/nav';
 import { handleBackAction, navigatorKey, pageAddresses, syncNavigator } from './global/navigator';
 import { installHistoryBack } from './global/navigator_history';
 import { pageTransition } from './global/page_transition';

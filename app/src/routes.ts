@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { Global } from './global/global';
 import type { LoadableRoute, PageName, PagePropsOf } from './global/open_page';
+import { BasePage } from './home/base_page';
 import { Conversation } from './model/src/conversation_model';
 import { Node } from './model/src/node_model';
 import { PageType } from './model/src/page_type';
@@ -73,7 +74,8 @@ export const routes = {
     },
   }),
   forum: page({
-    load: () => import('./home/base_page').then((m) => m.BasePage),
+    // The feed view is part of the start page, so a forum page needs nothing more to load.
+    load: () => Promise.resolve(BasePage),
     path: '/forums/:id',
     toAddress: (p) => `/forums/${p.node?.nodeId ?? ''}`,
     fromAddress: (id) => ({ type: PageType.normal, node: forumOf(id) }),

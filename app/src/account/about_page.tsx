@@ -1,6 +1,10 @@
 // The application's logo, version and slogan, and the way to the site's terms, privacy, about and change log.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
+import { IonContent } from '../global/ionic/content';
+import { IonHeader } from '../global/ionic/header';
+import { IonTitle } from '../global/ionic/title';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { openPage } from '../global/open_page';
 import { useThemeMode } from '../global/theme_mode';
 import { Node } from '../model/src/node_model';

@@ -1,6 +1,5 @@
 // "我的": the member's header and counts, and the menu of the member's lists, dark mode, shop and about.
 
-import { IonContent, IonHeader, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { setAdaptiveTheme, writeAdaptiveTheme } from '../cache/local_data';
 import { AvatarItem } from '../global/avatar_item';
@@ -9,6 +8,11 @@ import { showConfirmDialog } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageAssetIcon } from '../global/image_asset_icon';
 import { ImageIconButton } from '../global/image_icon_button';
+import { IonContent } from '../global/ionic/content';
+import { IonHeader } from '../global/ionic/header';
+import { IonTitle } from '../global/ionic/title';
+import { IonToggle } from '../global/ionic/toggle';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { mayOpen, openPage } from '../global/open_page';
 import { themeModeService, useThemeMode } from '../global/theme_mode';
 import type { User } from '../model/src/user';

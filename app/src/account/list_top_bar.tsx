@@ -1,9 +1,15 @@
 // The top bars of the account's lists: a centred title and a way back.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { barTitle } from '../global/bar_title';
 import { ImageIconButton } from '../global/image_icon_button';
+import { IonButton } from '../global/ionic/button';
+import { IonButtons } from '../global/ionic/buttons';
+import { IonHeader } from '../global/ionic/header';
+import { IonIcon } from '../global/ionic/icon';
+import { IonTitle } from '../global/ionic/title';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { popPage } from '../global/navigator';
 
 export interface ListTopBarProps {
@@ -35,7 +41,7 @@ export function ListTopBar({ title, iconBack, bold = true, shadow }: ListTopBarP
           ) : (
             <IonButton
               aria-label="返回"
-              style={{ '--color': 'var(--ion-text-color)' }}
+              style={{ '--color': 'var(--ion-text-color)' } as CSSProperties}
               onClick={() => void popPage()}
             >
               <IonIcon slot="icon-only" icon={arrowBack} />

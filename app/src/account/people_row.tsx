@@ -1,6 +1,8 @@
 // One member of the following and ignoring lists; a tap opens the member's page.
-import { IonItem, IonLabel } from '@ionic/react';
+
 import { AvatarItem } from '../global/avatar_item';
+import { IonItem } from '../global/ionic/item';
+import { IonLabel } from '../global/ionic/label';
 import { openPage } from '../global/open_page';
 import type { User } from '../model/src/user';
 

@@ -1,13 +1,10 @@
 // The scrolling body of the account's lists: the pull-down spinner header, the rows and, where the list pages,
 // the load-more footer. The first load shows the header's spinner at once.
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { IonContent } from '../global/ionic/content';
+import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
+import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter, type LoadState } from '../global/load_footer';
 import { OfflineNotice } from '../global/offline_notice';
 import type { PagedList, RefreshState } from '../global/paged_list';

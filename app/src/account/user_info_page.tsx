@@ -1,7 +1,14 @@
 // A member's basic profile facts.
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/react';
+
 import { BarBackButton } from '../global/bar_back_button';
 import { registerDateToString } from '../global/date_tools';
+import { IonContent } from '../global/ionic/content';
+import { IonHeader } from '../global/ionic/header';
+import { IonItem } from '../global/ionic/item';
+import { IonLabel } from '../global/ionic/label';
+import { IonList } from '../global/ionic/list';
+import { IonTitle } from '../global/ionic/title';
+import { IonToolbar } from '../global/ionic/toolbar';
 import type { User } from '../model/src/user';
 
 export interface UserInfoPageProps {

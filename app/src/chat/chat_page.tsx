@@ -1,7 +1,9 @@
 // One conversation as a chat: oldest at the top, newest at the bottom, older pages by pulling down.
-import { IonContent, IonSpinner } from '@ionic/react';
+
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Global } from '../global/global';
+import { IonContent } from '../global/ionic/content';
+import { IonSpinner } from '../global/ionic/spinner';
 import { OfflineNotice } from '../global/offline_notice';
 import type { Conversation, Message } from '../model/src/conversation_model';
 import { ChatComposer } from './chat_composer';

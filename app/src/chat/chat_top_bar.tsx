@@ -1,8 +1,10 @@
 // The bar of the chat pages: the back arrow, and a title that scrolls the page to its top on a double tap.
-import { IonHeader, IonToolbar } from '@ionic/react';
+
 import type { ReactNode } from 'react';
 import { BarBackButton } from '../global/bar_back_button';
 import { barTitle } from '../global/bar_title';
+import { IonHeader } from '../global/ionic/header';
+import { IonToolbar } from '../global/ionic/toolbar';
 
 export interface ChatTopBarProps {
   title: string;

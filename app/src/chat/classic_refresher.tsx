@@ -1,6 +1,7 @@
 // The classic text header of the pull-down lists: a caption that shows the outcome for a moment.
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { useState } from 'react';
+import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
 
 // The completed or failed caption stays this long before the header closes.
 const OUTCOME_MS = 600;

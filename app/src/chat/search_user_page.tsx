@@ -1,8 +1,11 @@
 // Starting a conversation: find a member by name, tap them, and the new conversation opens.
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+
 import { useQuery } from '@tanstack/react-query';
 import { type FormEvent, useRef, useState } from 'react';
 import { showToast } from '../global/dialog';
+import { IonContent } from '../global/ionic/content';
+import { IonHeader } from '../global/ionic/header';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { popPage } from '../global/navigator';
 import { openPage } from '../global/open_page';
 import { UserListView } from '../home/widget/user_list_view';

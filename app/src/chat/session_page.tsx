@@ -1,8 +1,11 @@
 // 私信: the member's conversations, newest activity first, with star and delete on a swipe.
-import { IonButtons, IonContent, IonSpinner } from '@ionic/react';
+
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { showToast } from '../global/dialog';
 import { ImageIconButton } from '../global/image_icon_button';
+import { IonButtons } from '../global/ionic/buttons';
+import { IonContent } from '../global/ionic/content';
+import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
 import { OfflineNotice } from '../global/offline_notice';
 import { openPage } from '../global/open_page';

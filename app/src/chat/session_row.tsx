@@ -1,10 +1,13 @@
 // One conversation of the list, with its two trailing swipe actions: delete (asks once more) and star.
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+
 import { star, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { isConversationUnread, useReaderMemory } from '../cache/reader_memory';
 import { AvatarItem } from '../global/avatar_item';
 import { DataTools } from '../global/date_tools';
+import { IonIcon } from '../global/ionic/icon';
+import { IonItem } from '../global/ionic/item';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../global/ionic/item_sliding';
 import type { Conversation } from '../model/src/conversation_model';
 
 const STAR_BLUE = '#2916F3';

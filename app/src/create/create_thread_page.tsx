@@ -1,7 +1,13 @@
 // The in-app editor for a new thread: title, body, prefix, forum, comment switch and pictures or videos.
-import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
 import { useEffect, useReducer, useState } from 'react';
 import { ImageIconButton } from '../global/image_icon_button';
+import { IonButtons } from '../global/ionic/buttons';
+import { IonContent } from '../global/ionic/content';
+import { IonFooter } from '../global/ionic/footer';
+import { IonHeader } from '../global/ionic/header';
+import { IonTitle } from '../global/ionic/title';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { VideoThumbnailItem } from '../home/widget/video_thumbnail_item';
 import type { Node } from '../model/src/node_model';
 import './create_thread_page.css';

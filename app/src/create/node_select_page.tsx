@@ -1,9 +1,15 @@
 // Choosing the forum a new thread goes into, walking the node tree level by level.
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+
 import { addCircleOutline, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { rootNodes } from '../cache/local_data';
 import { ImageAssetIcon } from '../global/image_asset_icon';
+import { IonButtons } from '../global/ionic/buttons';
+import { IonContent } from '../global/ionic/content';
+import { IonHeader } from '../global/ionic/header';
+import { IonIcon } from '../global/ionic/icon';
+import { IonTitle } from '../global/ionic/title';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { popPage } from '../global/navigator';
 import type { Node } from '../model/src/node_model';
 import './node_select_page.css';

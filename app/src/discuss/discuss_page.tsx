@@ -1,15 +1,12 @@
 // The forum directory: one section per top-level node, its forums as picture tiles.
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { useEffect, useState } from 'react';
 import { rootNodes, setRootNodes } from '../cache/local_data';
 import { appBar } from '../global/app_bar';
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
+import { IonContent } from '../global/ionic/content';
+import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
+import { IonSpinner } from '../global/ionic/spinner';
 import { openPage } from '../global/open_page';
 import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';

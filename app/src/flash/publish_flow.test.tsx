@@ -1,9 +1,11 @@
 // The publish flow from a forum's own page: the mode sheet, then the editor or the site's posting page.
-import { IonApp, IonNav } from '@ionic/react';
+
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../global/dialog';
 import { Global } from '../global/global';
+import { IonApp } from '../global/ionic/app';
+import { IonNav } from '../global/ionic/nav';
 import { popPage } from '../global/navigator';
 import { Node } from '../model/src/node_model';
 import { siteBase } from '../settings';

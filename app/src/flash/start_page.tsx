@@ -1,9 +1,10 @@
 // The main screen: five sections behind the bottom bar. Only the bar moves the pager; a section, once shown,
 // stays mounted so its lists keep their place.
-import { IonSpinner } from '@ionic/react';
+
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '../global/error_boundary';
 import { useLogin } from '../global/global';
+import { IonSpinner } from '../global/ionic/spinner';
 import { registerPrefetch } from '../global/open_page';
 import { HomePage } from '../home/home_page';
 import { moveToBackground, onBackAction } from '../platform/app_lifecycle';

@@ -1,10 +1,10 @@
-import { IonApp } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthUser } from '../model/src/auth_user_model';
 import { User } from '../model/src/user';
 import { appBar } from './app_bar';
 import { Global } from './global';
+import { IonApp } from './ionic/app';
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,13 @@
 // The top bar of the home, news and forum-directory tabs: the member's avatar (or the sign-in icon), the
 // title in the middle, the search icon on the right.
-import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+
 import type { ReactNode } from 'react';
 import { AvatarItem } from './avatar_item';
 import { Global, useLogin } from './global';
 import { ImageIconButton } from './image_icon_button';
+import { IonButtons } from './ionic/buttons';
+import { IonHeader } from './ionic/header';
+import { IonToolbar } from './ionic/toolbar';
 import { mayOpen, openPage } from './open_page';
 
 async function openOwnPage(): Promise<void> {

@@ -1,6 +1,7 @@
 // The back arrow at the start of a page's top bar; a tap closes the page unless the page says otherwise.
-import { IonButtons } from '@ionic/react';
+
 import { ImageIconButton } from './image_icon_button';
+import { IonButtons } from './ionic/buttons';
 import { popPage } from './navigator';
 
 export function BarBackButton({ onBack }: { onBack?: () => void }) {

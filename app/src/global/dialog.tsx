@@ -3,7 +3,7 @@
 // element; every dialog is shown over the root navigator's overlay, so the context may be omitted.
 import { createRoot } from 'react-dom/client';
 import { showLayer } from './dialog_layer';
-import { defaultMenuEntries, type SelectMenuEntry, SelectMenuList } from './dialog_menu';
+import { defaultMenuEntries, type SelectMenuEntry } from './dialog_menu';
 import { presentDismissible, trackDialog } from './dialog_stack';
 import { assetUrl } from './image_asset_icon';
 import './dialog_styles.css';
@@ -147,7 +147,7 @@ export async function showSelectMenu<T = string>(
   x: number,
   y: number,
 ): Promise<T | undefined> {
-  const { popoverController } = await overlays();
+  const { popoverController, SelectMenuList } = await overlays();
   const list = (entries ?? defaultMenuEntries) as SelectMenuEntry<T>[];
   const holder = document.createElement('div');
   const root = createRoot(holder);

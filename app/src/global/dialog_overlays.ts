@@ -18,4 +18,5 @@ defineLoading();
 defineActionSheet();
 definePopover();
 
+export { SelectMenuList } from './dialog_menu_list';
 export { actionSheetController, alertController, loadingController, popoverController, toastController };

@@ -1,7 +1,8 @@
 // The footer of every paged list. It asks for the next page when it comes into view while idle (the web's
 // pull-up), and after a failure on a tap or when it comes back into view.
-import { IonSpinner } from '@ionic/react';
+
 import { useEffect, useRef } from 'react';
+import { IonSpinner } from './ionic/spinner';
 import './shared_views.css';
 
 /** idle, loading, failed, canLoading (pulled far enough, not yet released), noMore. */

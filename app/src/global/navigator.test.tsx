@@ -1,7 +1,8 @@
-import { IonApp, IonNav } from '@ionic/react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { trackDialog } from './dialog_stack';
+import { IonApp } from './ionic/app';
+import { IonNav } from './ionic/nav';
 import { fadeEasing, handleBackAction, navigatorKey, popPage, popToHome, pushPage } from './navigator';
 
 function Detail({ text }: { text: string }) {

@@ -1,6 +1,6 @@
 // The root navigator's handle. Screens open pages through these functions so that a page can hand a value
 // back to its opener (the chosen node, the publishing mode, the created thread) when it is popped.
-import { createAnimation } from '@ionic/react';
+import { createAnimation } from '@ionic/core/components';
 import type { ComponentType } from 'react';
 import { closeTopDialog, isBackBlocked, isDialogOpen } from './dialog_stack';
 import { ErrorBoundary } from './error_boundary';

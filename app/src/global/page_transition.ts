@@ -1,8 +1,7 @@
 // The root navigator's page transition: the iOS slide, or a short cross-fade when the device asks for
 // reduced motion (asked at every transition, so a change of the setting applies at once).
 import type { AnimationBuilder } from '@ionic/core/components';
-import { iosTransitionAnimation } from '@ionic/core/components';
-import { createAnimation } from '@ionic/react';
+import { createAnimation, iosTransitionAnimation } from '@ionic/core/components';
 
 export function prefersReducedMotion(): boolean {
   return (

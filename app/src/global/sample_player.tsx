@@ -1,7 +1,9 @@
 // The video player: the browser's own controls, a 16:9 frame on black, full screen in landscape, screen awake.
-import { IonIcon, IonSpinner } from '@ionic/react';
+
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from './ionic/icon';
+import { IonSpinner } from './ionic/spinner';
 
 type Orientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
 

@@ -1,7 +1,9 @@
 // One video full screen, with a back arrow. The player itself is loaded on demand.
-import { IonIcon, IonSpinner } from '@ionic/react';
+
 import { chevronBack } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
+import { IonIcon } from './ionic/icon';
+import { IonSpinner } from './ionic/spinner';
 import { popPage } from './navigator';
 
 const SamplePlayer = lazy(() => import('./sample_player').then((m) => ({ default: m.SamplePlayer })));

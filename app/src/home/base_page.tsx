@@ -1,11 +1,15 @@
 // The one thread-feed page: the home and news tabs, and a forum's own thread list.
-import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+
 import { useEffect, useRef } from 'react';
 import { publishFlow } from '../flash/publish_flow';
 import type { ScrollTopChannel } from '../flash/scroll_top_channel';
 import { showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageIconButton } from '../global/image_icon_button';
+import { IonButtons } from '../global/ionic/buttons';
+import { IonHeader } from '../global/ionic/header';
+import { IonTitle } from '../global/ionic/title';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { openPage } from '../global/open_page';
 import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
@@ -138,7 +142,7 @@ export function BasePage({ type, channel, node }: BasePageProps) {
   };
 
   return (
-    <IonPage>
+    <div className="ion-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <BarBackButton />
@@ -156,6 +160,6 @@ export function BasePage({ type, channel, node }: BasePageProps) {
         </IonToolbar>
       </IonHeader>
       <FeedBody type={type} node={node} listRef={listRef} />
-    </IonPage>
+    </div>
   );
 }

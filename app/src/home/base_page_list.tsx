@@ -1,13 +1,10 @@
 // The feed's scrolling part: pull-to-refresh, a virtualized list of rows, and the load-more footer.
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
+import { IonContent } from '../global/ionic/content';
+import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
+import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
 import { OfflineNotice } from '../global/offline_notice';
 import type { FooterState } from './base_page_rules';

@@ -1,6 +1,7 @@
 // The appendix: the first post's attachments that its text does not show, three tiles to a row.
-import { IonSpinner } from '@ionic/react';
+
 import { useEffect, useState } from 'react';
+import { IonSpinner } from '../global/ionic/spinner';
 import { openPage } from '../global/open_page';
 import type { Attachment } from '../model/src/attachment_model';
 import { threadPictures } from './thread_pictures';

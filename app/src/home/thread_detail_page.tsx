@@ -1,15 +1,12 @@
 // One thread: author, title, the first post as rich content, its unplaced attachments, the replies page by
 // page, and the reply bar.
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { markThreadRead } from '../cache/reader_memory';
+import { IonContent } from '../global/ionic/content';
+import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
+import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
 import { navigatorKey } from '../global/navigator';
 import { OfflineNotice } from '../global/offline_notice';

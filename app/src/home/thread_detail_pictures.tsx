@@ -1,9 +1,14 @@
 // The thread's one picture viewer: every picture in reading order, opened at the tapped one; the pictures of
 // a reply as a strip of thumbnails; and "全部图片", all of them as a grid over the page.
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
 import { useEffect, useRef, useState } from 'react';
 import { trackDialog } from '../global/dialog_stack';
 import { useFocusTrap } from '../global/focus_trap';
+import { IonButton } from '../global/ionic/button';
+import { IonButtons } from '../global/ionic/buttons';
+import { IonHeader } from '../global/ionic/header';
+import { IonTitle } from '../global/ionic/title';
+import { IonToolbar } from '../global/ionic/toolbar';
 import type { PictureGroup } from '../global/picture_group';
 import { openImageViewer } from '../global/rich_content_image';
 import type { Post } from '../model/src/post_model';

@@ -1,11 +1,14 @@
 // The top bar: back, the title that fades in as the page scrolls, the bookmark and the more button.
-import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+
 import { useSyncExternalStore } from 'react';
 import { barTitle } from '../global/bar_title';
 import { showToast } from '../global/dialog';
 import { Global } from '../global/global';
 import { ImageAssetIcon } from '../global/image_asset_icon';
 import { ImageIconButton } from '../global/image_icon_button';
+import { IonButtons } from '../global/ionic/buttons';
+import { IonHeader } from '../global/ionic/header';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { popPage } from '../global/navigator';
 import { collectionOperation } from './thread_detail_actions';
 import { showMoreSheet } from './thread_detail_more_sheet';

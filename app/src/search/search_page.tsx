@@ -1,8 +1,11 @@
 // The search page: suggestions before a search, then the results for the submitted or tapped text.
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+
 import { useQuery } from '@tanstack/react-query';
 import { type FormEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { clearSearchHistory, rememberSearch, searchHistory } from '../cache/local_data';
+import { IonContent } from '../global/ionic/content';
+import { IonHeader } from '../global/ionic/header';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { popPage } from '../global/navigator';
 import { openPage } from '../global/open_page';
 import { useThemeMode } from '../global/theme_mode';

@@ -1,8 +1,12 @@
 // A page of the forum site (or any address) inside the app.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
 import { type CSSProperties, useCallback, useState } from 'react';
 import { BarBackButton } from '../global/bar_back_button';
 import { barTitle } from '../global/bar_title';
+import { IonContent } from '../global/ionic/content';
+import { IonHeader } from '../global/ionic/header';
+import { IonTitle } from '../global/ionic/title';
+import { IonToolbar } from '../global/ionic/toolbar';
 import { popPage } from '../global/navigator';
 import { getTapiWebOptions } from '../network/dio_http_utils';
 import { EmbeddedWebView } from './embedded_web_view';

@@ -1,9 +1,11 @@
 // A video's first frame with a play mark. The loaded video element outlives the tile for a while, so a tile
 // that scrolls out of a list and back does not load its video again.
-import { IonIcon, IonSpinner } from '@ionic/react';
+
 import { playCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useDataSaving } from '../../global/data_saving';
+import { IonIcon } from '../../global/ionic/icon';
+import { IonSpinner } from '../../global/ionic/spinner';
 
 interface Entry {
   video: HTMLVideoElement;

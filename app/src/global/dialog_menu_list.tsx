@@ -1,17 +1,8 @@
 // The popup menu's list, rendered into the popover that `showSelectMenu` opens.
-import { IonItem, IonLabel, IonList } from '@ionic/react';
-
-export interface SelectMenuEntry<T = string> {
-  label: string;
-  value: T;
-}
-
-export const defaultMenuEntries: SelectMenuEntry[] = [
-  { label: '转发', value: 'share' },
-  { label: '复制', value: 'copy' },
-  { label: '撤回', value: 'reset' },
-  { label: '删除', value: 'delete' },
-];
+import type { SelectMenuEntry } from './dialog_menu';
+import { IonItem } from './ionic/item';
+import { IonLabel } from './ionic/label';
+import { IonList } from './ionic/list';
 
 export function SelectMenuList<T>(props: { entries: SelectMenuEntry<T>[]; onPick: (value: T) => void }) {
   return (
