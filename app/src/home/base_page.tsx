@@ -15,13 +15,14 @@ import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
 import { FeedHeader } from './base_page_blocks';
-import { setTheme, useFeed } from './base_page_feed';
+import { findForum, setTheme, useFeed } from './base_page_feed';
 import { EssenceItem, GridItem, LatestItem, prefetchThreadPage } from './base_page_items';
 import { FeedList, type FeedListHandle, FeedSpinner } from './base_page_list';
 import { reactsToScrollTop } from './base_page_rules';
 import './base_page.css';
 import { BarBackButton } from '../global/bar_back_button';
 import { barTitle } from '../global/bar_title';
+import { useFilledIn } from '../global/use_filled_in';
 
 export { setTheme };
 
@@ -117,9 +118,15 @@ function entry(type: PageType, t: ThreadModel) {
   );
 }
 
+const NO_FORUM = {};
+
 export function BasePage({ type, channel, node }: BasePageProps) {
   const listRef = useRef<FeedListHandle>(null);
   const lastTitleTap = useRef(0);
+  // A forum opened by its address knows only its id; its title comes from the forum tree.
+  useFilledIn(node ?? NO_FORUM, node?.nodeId !== undefined && node.title === undefined, () =>
+    findForum(node?.nodeId ?? 0),
+  );
   if (type !== PageType.normal)
     return <FeedBody type={type} channel={channel} node={node} listRef={listRef} />;
 

@@ -9,6 +9,7 @@ import type { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
 import { useMemberId } from '../network/query/asker';
 import { ask } from '../network/query/failure';
+import { queryClient } from '../network/query/query_client';
 import { nodeKeys, threadKeys } from '../network/query/query_keys';
 import { feedPage, forumPage } from '../network/query/reads';
 import { getNodeData } from '../network/src/test_api';
@@ -48,6 +49,30 @@ export async function loadTree(): Promise<Node[]> {
   return ask(() => getNodeData({}));
 }
 
+/** The tree as the feeds keep it: a failed load must not throw away a tree another page has just loaded. */
+async function readTree(): Promise<Node[]> {
+  const nodes = await loadTree();
+  if (nodes.length) setRootNodes(nodes);
+  return nodes;
+}
+
+function findNode(nodes: readonly Node[], nodeId: number): Node | undefined {
+  for (const n of nodes) {
+    if (n.nodeId === nodeId) return n;
+    const inside = findNode(n.subNodes ?? [], nodeId);
+    if (inside) return inside;
+  }
+  return undefined;
+}
+
+/** A forum's record from the forum tree (the one already read, else the tree's query), for its page. */
+export async function findForum(nodeId: number): Promise<Node | undefined> {
+  const tree = rootNodes.length
+    ? rootNodes
+    : await queryClient.ensureQueryData({ queryKey: nodeKeys.tree(), queryFn: readTree });
+  return findNode(tree, nodeId);
+}
+
 export interface Feed extends PagedList<ThreadModel> {
   chipNode: Node | undefined;
   /** News and activity could not find their forum (no tree, or too small a tree). */
@@ -60,12 +85,7 @@ export function useFeed(type: PageType, node: Node | undefined): Feed {
   const kind = feedKindFor(type);
   const tree = useQuery({
     queryKey: nodeKeys.tree(),
-    queryFn: async () => {
-      const nodes = await loadTree();
-      // A failed load must not throw away a tree that another page has just loaded.
-      if (nodes.length) setRootNodes(nodes);
-      return nodes;
-    },
+    queryFn: readTree,
     // Every feed's first start warms the tree up (the node picker and the directory read it), not only
     // the feeds that need a forum of it; the feed itself waits for it only where it needs a forum.
     enabled: node === undefined,
