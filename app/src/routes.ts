@@ -3,7 +3,6 @@
 import type { ComponentType } from 'react';
 import { Global } from './global/global';
 import type { LoadableRoute, PageName, PagePropsOf } from './global/open_page';
-import { BasePage } from './home/base_page';
 import { Conversation } from './model/src/conversation_model';
 import { Node } from './model/src/node_model';
 import { PageType } from './model/src/page_type';
@@ -74,8 +73,7 @@ export const routes = {
     },
   }),
   forum: page({
-    // The feed view is part of the start page, so a forum page needs nothing more to load.
-    load: () => Promise.resolve(BasePage),
+    load: () => import('./home/forum_page').then((m) => m.ForumPage),
     path: '/forums/:id',
     toAddress: (p) => `/forums/${p.node?.nodeId ?? ''}`,
     fromAddress: (id) => ({ type: PageType.normal, node: forumOf(id) }),
