@@ -1,8 +1,9 @@
 // Page addresses: a page opened by its address, reload and back through the pages, and the site's own
 // addresses opened in the installed app.
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { apiHeaders, expect, keys, test } from '../fixtures';
 import { topPage } from '../helpers/account';
+import { forumPage } from '../helpers/feeds';
 import { barItem, navDepth, openStartPage } from '../helpers/shell';
 import { findThread, openThread, startSignedIn, threadPage } from '../helpers/thread';
 
@@ -53,6 +54,33 @@ test('thread, then its author: a reload keeps both, and back goes through them t
   // Forward opens the thread again.
   await page.goForward();
   await expect(threadPage(page).locator('.thread-head-title')).toHaveText(t.title.trim());
+});
+
+test('a forum and a conversation opened by their addresses show their titles', async ({
+  page,
+  request,
+  forumApi,
+}) => {
+  const nodes = await request.get('/forum/api/nodes/', { headers: { 'XF-Api-Key': keys.apiKey } });
+  const forum = (
+    (await nodes.json()) as { nodes: { node_id: number; title: string; node_type_id: string }[] }
+  ).nodes.find((n) => n.node_type_id === 'Forum');
+  if (!forum) throw new Error('the demo forum has no forum node');
+  await page.goto(`/forums/${forum.node_id}`);
+  await expect(forumPage(page, forum.title)).toBeVisible();
+  await expect.poll(() => navDepth(page)).toBe(2);
+
+  const member = await forumApi.signIn();
+  const list = await request.get('/forum/api/conversations', {
+    params: { page: 1 },
+    headers: apiHeaders(member),
+  });
+  const [c] = ((await list.json()) as { conversations: { conversation_id: number; title: string }[] })
+    .conversations;
+  if (!c) throw new Error('the demo member has no conversation');
+  await startSignedIn(page, member);
+  await page.goto(`/conversations/${c.conversation_id}`);
+  await expect(topPage(page).locator('.chat-bar-title')).toHaveText(c.title);
 });
 
 test('a malformed address opens the start page', async ({ page }) => {

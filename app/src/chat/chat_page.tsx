@@ -5,7 +5,9 @@ import { Global } from '../global/global';
 import { IonContent } from '../global/ionic/content';
 import { IonSpinner } from '../global/ionic/spinner';
 import { OfflineNotice } from '../global/offline_notice';
+import { useFilledIn } from '../global/use_filled_in';
 import type { Conversation, Message } from '../model/src/conversation_model';
+import { findConversation } from '../network/query/reads';
 import { ChatComposer } from './chat_composer';
 import { textInput } from './chat_input';
 import { otherChatItem, selfChatItem } from './chat_items';
@@ -28,6 +30,12 @@ function isOwn(message: Message): boolean {
 export function ChatPage({ conversation }: ChatPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [s] = useState(() => new ChatComposer(conversation, redraw));
+  // A conversation opened by its address knows only its id; its title comes from the member's list.
+  useFilledIn(
+    conversation,
+    conversation.title === undefined && conversation.conversationId !== undefined,
+    () => findConversation(conversation.conversationId ?? 0),
+  );
   const list = useChatMessages(conversation);
   const content = useRef<HTMLIonContentElement>(null);
   const { edit, loadMore } = list;

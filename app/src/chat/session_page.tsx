@@ -13,9 +13,9 @@ import { usePagedList } from '../global/paged_list';
 import type { Conversation } from '../model/src/conversation_model';
 import { useMemberId } from '../network/query/asker';
 import { ask } from '../network/query/failure';
-import { pageOf } from '../network/query/page';
 import { conversationKeys } from '../network/query/query_keys';
-import { deleteConversation, getConversations, postConversationStar } from '../network/src/test_api';
+import { conversationsPage } from '../network/query/reads';
+import { deleteConversation, postConversationStar } from '../network/src/test_api';
 import { ChatTopBar } from './chat_top_bar';
 import { ClassicRefresher } from './classic_refresher';
 import { useDoubleTap } from './double_tap';
@@ -36,10 +36,7 @@ export function useConversations() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const list = usePagedList<Conversation>({
     key: conversationKeys.list(useMemberId()),
-    fetchPage: async (page) => {
-      const r = await ask(() => getConversations({ page }));
-      return pageOf(r.list, r.pagination);
-    },
+    fetchPage: conversationsPage,
     // The footer's retry is shown, but it asks only at a tap (it is in view from the start).
     footerAfterFailedStart: 'failed',
   });

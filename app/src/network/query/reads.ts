@@ -2,15 +2,23 @@
 // keeps, or into the one failure. The early requests (at a tap, during the splash) are prefetches of the
 // same queries, so the screen that follows takes their answer from the cache.
 import type { InfiniteData } from '@tanstack/react-query';
+import type { Conversation } from '../../model/src/conversation_model';
 import type { Post } from '../../model/src/post_model';
 import type { ThreadModel } from '../../model/src/thread_model';
 import type { User } from '../../model/src/user';
-import { getTags, getThreadDetail, getThreadListData, getThreads, search } from '../src/test_api';
+import {
+  getConversations,
+  getTags,
+  getThreadDetail,
+  getThreadListData,
+  getThreads,
+  search,
+} from '../src/test_api';
 import { currentMemberId } from './asker';
 import { ask } from './failure';
 import { defaultNextPage, type Page, pageOf } from './page';
 import { queryClient } from './query_client';
-import { postKeys, threadKeys } from './query_keys';
+import { conversationKeys, postKeys, threadKeys } from './query_keys';
 
 /** A page of a home feed (kind 1 latest, 2 popular, 3 featured). */
 export async function feedPage(kind: number, page: number): Promise<Page<ThreadModel>> {
@@ -28,6 +36,35 @@ export async function forumPage(nodeId: number, page: number): Promise<Page<Thre
 export async function threadPostsPage(threadId: number, page: number): Promise<Page<Post>> {
   const r = await ask(() => getThreadDetail(page, threadId));
   return pageOf(r.posts, r.pagination);
+}
+
+/** A page of the member's conversations. */
+export async function conversationsPage(page: number): Promise<Page<Conversation>> {
+  const r = await ask(() => getConversations({ page }));
+  return pageOf(r.list, r.pagination);
+}
+
+// Enough for any member's list; a conversation further down keeps its page without a title.
+const MAX_CONVERSATION_PAGES = 20;
+
+/**
+ * One conversation's record, for its page opened by its address: from the kept pages of the member's
+ * conversation list, else read page by page.
+ */
+export async function findConversation(conversationId: number): Promise<Conversation | undefined> {
+  const byId = (c: Conversation) => c.conversationId === conversationId;
+  const kept = queryClient.getQueryData<InfiniteData<Page<Conversation>, number>>(
+    conversationKeys.list(currentMemberId()),
+  );
+  const found = kept?.pages.flatMap((p) => p.items).find(byId);
+  if (found) return found;
+  for (let page: number | undefined = 1; page !== undefined && page <= MAX_CONVERSATION_PAGES; ) {
+    const answer = await conversationsPage(page);
+    const here = answer.items.find(byId);
+    if (here) return here;
+    page = defaultNextPage(answer);
+  }
+  return undefined;
 }
 
 // A list shown a moment ago is not asked again by its prefetch.
