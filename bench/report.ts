@@ -179,10 +179,28 @@ export function memoryRows(runs: Record<'app' | 'shell', MemoryRun[]>): Row[] {
     },
     {
       case: 'Memory',
-      measure: 'growth per open-and-back (10)',
+      measure: 'growth per open-and-back (10), objects',
       ...cells('kB', growth),
       target: '< 20 kB',
       met: growth !== undefined && growth.median < 20 * 1024,
+    },
+    {
+      case: 'Memory',
+      measure: 'growth per open-and-back, compiled code',
+      ...cells(
+        'kB',
+        pick(runs.app, (r) => r.codeGrowth),
+      ),
+      target: '',
+    },
+    {
+      case: 'Memory',
+      measure: 'growth per open-and-back, used JS heap',
+      ...cells(
+        'kB',
+        pick(runs.app, (r) => r.usedGrowth),
+      ),
+      target: '',
     },
   ];
 }

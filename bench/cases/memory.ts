@@ -1,7 +1,7 @@
 // Memory: the JS heap after forced collection with 500 entries loaded, and its growth over ten rounds of
 // opening a thread and going back.
 import type { Page } from '@playwright/test';
-import { heapAfterGc } from '../lib/browser';
+import { heapAfterGc, heapSplitAfterGc } from '../lib/browser';
 import { atEnd, jumpToEnd, scrollState } from '../lib/feed_scroll';
 import { type BenchContext, interleave, Refused, throttledPage } from '../lib/runner';
 import { FEED_SIZE, openFullFeed } from './long_scroll';
@@ -13,8 +13,12 @@ const CYCLES = 10;
 
 export interface MemoryRun {
   heap: number;
-  /** App only: bytes per open-and-back round. */
+  /** App only: bytes of the page's own objects per open-and-back round (compiled code apart). */
   growth?: number;
+  /** App only: bytes of compiled code per round. */
+  codeGrowth?: number;
+  /** App only: the used JS heap per round, code and all. */
+  usedGrowth?: number;
 }
 
 /** Pulls the app's feed up to its last page; answers how many distinct pages came in. */
@@ -34,6 +38,18 @@ async function loadAllPages(page: Page): Promise<number> {
     await page.waitForTimeout(250);
   }
   return pages.size + 1;
+}
+
+/** Waits until no script or style has been asked for in the last 3 s (at most a minute). */
+async function codeSettled(page: Page): Promise<void> {
+  let last = Date.now();
+  const seen = (r: { url(): string }) => {
+    if (/\.(js|css)(\?|$)/.test(r.url())) last = Date.now();
+  };
+  page.on('request', seen);
+  const deadline = Date.now() + 60_000;
+  while (Date.now() - last < 3000 && Date.now() < deadline) await page.waitForTimeout(250);
+  page.off('request', seen);
 }
 
 async function openAndBack(page: Page): Promise<void> {
@@ -66,12 +82,22 @@ async function once(ctx: BenchContext, v: Variant): Promise<MemoryRun> {
       if (content) (await content.getScrollElement()).scrollTop = 0;
     });
     await page.waitForTimeout(1000);
-    // The first round loads the thread page's code; the rounds after it show what stays behind.
+    // The first rounds load the thread page's code, and the other pages' code the app fetches ahead while
+    // idle; code loaded and compiled once is not what stays behind per round, so it is in before the count.
     await openAndBack(page);
-    const before = await heapAfterGc(cdp);
+    await codeSettled(page);
+    await openAndBack(page);
+    const usedBefore = await heapAfterGc(cdp);
+    const before = await heapSplitAfterGc(cdp);
     for (let i = 0; i < CYCLES; i++) await openAndBack(page);
-    const after = await heapAfterGc(cdp);
-    return { heap, growth: (after - before) / CYCLES };
+    const usedAfter = await heapAfterGc(cdp);
+    const after = await heapSplitAfterGc(cdp);
+    return {
+      heap,
+      growth: (after.objects - before.objects) / CYCLES,
+      codeGrowth: (after.code - before.code) / CYCLES,
+      usedGrowth: (usedAfter - usedBefore) / CYCLES,
+    };
   } finally {
     await pp.close();
   }

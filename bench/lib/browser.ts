@@ -93,3 +93,43 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usage.usedSize;
 }
+
+export interface HeapSplit {
+  /** Everything a heap snapshot counts, after two forced collections. */
+  total: number;
+  /** Compiled code and bytecode: V8 compiles and tiers functions up as they run, and flushes them later. */
+  code: number;
+  /** Objects of the page's own scripts: JS objects, closures, arrays, strings, shapes (no code, no DOM). */
+  objects: number;
+}
+
+/** A heap snapshot after two forced collections, summed by what its nodes are. */
+export async function heapSplitAfterGc(cdp: CDPSession): Promise<HeapSplit> {
+  await heapAfterGc(cdp);
+  const chunks: string[] = [];
+  const onChunk = (p: { chunk: string }) => chunks.push(p.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const step = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const split: HeapSplit = { total: 0, code: 0, objects: 0 };
+  for (let i = 0; i < snap.nodes.length; i += step) {
+    const type = types[snap.nodes[i + typeAt] ?? -1];
+    const size = snap.nodes[i + sizeAt] ?? 0;
+    split.total += size;
+    if (type === 'code') split.code += size;
+    else if (type !== 'native' && type !== 'synthetic' && type !== 'hidden') split.objects += size;
+  }
+  return split;
+}
