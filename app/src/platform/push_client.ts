@@ -57,29 +57,7 @@ let instance: Promise<PushClient> | undefined;
 export function pushClient(): Promise<PushClient> {
   instance ??= Capacitor.isNativePlatform()
     ? import('./push_client_native').then((m) => new m.NativePushClient())
-    : Promise.all([
-        import('./push_client_web'),
-        import('../network/src/test_api'),
-        import('../network/session'),
-      ]).then(([m, api, g]) => {
-        const session = g.Global();
-        return new m.WebPushClient({
-          server: {
-            key: api.getPushKey,
-            subscribe: api.postPushSubscription,
-            unsubscribe: api.deletePushSubscription,
-          },
-          session: {
-            isSignedIn: () => session.isLogin,
-            onSignIn: (listener) =>
-              session.loginNotifier.addListener(() => {
-                if (session.loginNotifier.value) listener();
-              }),
-            beforeSignOut: (listener) => session.beforeLogout.add(listener),
-          },
-          browser: m.browserParts(),
-        });
-      });
+    : import('./push_client_site').then((m) => m.sitePushClient());
   return instance;
 }
 

@@ -14,7 +14,7 @@ describe('VideoThumbnailItem', () => {
       video.dispatchEvent(new Event('loadeddata'));
     });
     expect(container.querySelector('ion-spinner')).toBeNull();
-    expect(container.querySelector('ion-icon')).not.toBeNull();
+    expect(container.querySelector('[role="img"][aria-label="视频"]')).not.toBeNull();
   });
 
   it('keeps the spinner when the video cannot be loaded', async () => {

@@ -1,11 +1,10 @@
 // A video's first frame with a play mark. The loaded video element outlives the tile for a while, so a tile
 // that scrolls out of a list and back does not load its video again.
 
-import { playCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useDataSaving } from '../../global/data_saving';
-import { IonIcon } from '../../global/ionic/icon';
 import { IonSpinner } from '../../global/ionic/spinner';
+import { PlayMark } from './play_mark';
 
 interface Entry {
   video: HTMLVideoElement;
@@ -92,7 +91,7 @@ export function VideoThumbnailItem({ url }: VideoThumbnailItemProps) {
           background: '#424242',
         }}
       >
-        <IonIcon icon={playCircleOutline} style={{ fontSize: 30, color: '#ffffff' }} aria-label="视频" />
+        <PlayMark size={30} />
       </div>
     );
 
@@ -111,11 +110,7 @@ export function VideoThumbnailItem({ url }: VideoThumbnailItemProps) {
           justifyContent: 'center',
         }}
       >
-        {ready ? (
-          <IonIcon icon={playCircleOutline} style={{ fontSize: 30, color: '#ffffff' }} aria-label="视频" />
-        ) : (
-          <IonSpinner name="crescent" aria-label="加载中" />
-        )}
+        {ready ? <PlayMark size={30} /> : <IonSpinner name="crescent" aria-label="加载中" />}
       </div>
     </div>
   );
