@@ -207,11 +207,12 @@ export function memoryRows(runs: Record<'app' | 'shell', MemoryRun[]>): Row[] {
 
 const lighthouseTargets = { performance: 0.95, accessibility: 1, 'best-practices': 1 } as const;
 
-export function lighthouseRows(result: LighthouseResult): Row[] {
+export function lighthouseRows(result: LighthouseResult, page = '首页'): Row[] {
+  const name = page === '首页' ? 'Lighthouse' : `Lighthouse ${page}`;
   if ('unavailable' in result) {
     return [
       {
-        case: 'Lighthouse',
+        case: name,
         measure: 'not run',
         app: result.unavailable,
         baseline: '',
@@ -224,7 +225,7 @@ export function lighthouseRows(result: LighthouseResult): Row[] {
     const s = result.scores[c];
     const want = lighthouseTargets[c];
     return {
-      case: 'Lighthouse',
+      case: name,
       measure: c,
       ...cells('score', s),
       target: `≥ ${Math.round(want * 100)}`,

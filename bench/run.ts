@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { coldStart } from './cases/cold_start';
 import { interaction } from './cases/interaction';
-import { lighthouseScores } from './cases/lighthouse';
+import { lighthousePages, lighthouseScores } from './cases/lighthouse';
 import { longScroll } from './cases/long_scroll';
 import { memory } from './cases/memory';
 import { threadOpen } from './cases/thread_open';
@@ -60,7 +60,8 @@ try {
   if (wants('memory')) rows.push(...memoryRows(await memory(ctx)));
   if (wants('interaction')) rows.push(...interactionRows(await interaction(ctx)));
   if (wants('lighthouse'))
-    rows.push(...lighthouseRows(await lighthouseScores(server.url, Math.min(3, runs), ctx.log)));
+    for (const p of await lighthousePages(server.url))
+      rows.push(...lighthouseRows(await lighthouseScores(p.url, Math.min(3, runs), ctx.log), p.name));
 } finally {
   await browser.close();
   await server.stop();
