@@ -27,6 +27,7 @@ async function axeFindings(page: Page, screen: string): Promise<string[]> {
   );
   const landmarks = mains === 1 ? [] : [`${screen}: ${mains} main landmarks`];
   return landmarks.concat(
+    await nameFindings(page, screen),
     result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) =>
@@ -35,6 +36,116 @@ async function axeFindings(page: Page, screen: string): Promise<string[]> {
         ),
       ),
   );
+}
+
+/** The roles a person operates, whose names say what they do. */
+const controlRoles = [
+  'button',
+  'link',
+  'tab',
+  'menuitem',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'checkbox',
+  'switch',
+  'radio',
+  'option',
+  'combobox',
+  'textbox',
+  'searchbox',
+  'slider',
+  'spinbutton',
+];
+
+/**
+ * Every control a screen reader reaches, shadow roots included, has a name; one that shows no text of its own
+ * (an icon) is named in Chinese. Names come from axe, which the axe run has just put into the page.
+ */
+async function nameFindings(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate((roles) => {
+    interface VNode {
+      actualNode: Element;
+      children: VNode[];
+    }
+    const axe = (
+      window as unknown as {
+        axe: {
+          setup(root: Node): VNode;
+          teardown(): void;
+          commons: {
+            aria: { getRole(v: VNode): string | null };
+            text: { accessibleTextVirtual(v: VNode): string; visibleVirtual(v: VNode): string };
+            dom: { isVisibleToScreenReaders(v: VNode): boolean; isVisibleOnScreen(v: VNode): boolean };
+          };
+        };
+      }
+    ).axe;
+    const out: string[] = [];
+    const tree = axe.setup(document);
+    const han = /\p{Script=Han}/u;
+    const isControl = (v: VNode) => {
+      const role = axe.commons.aria.getRole(v);
+      return role !== null && roles.includes(role);
+    };
+    // The text a control shows of its own, slotted text included and hidden parts left out.
+    const textOf = (v: VNode): string => {
+      const n = v.actualNode as Node;
+      if (n.nodeType === Node.TEXT_NODE) return n.textContent ?? '';
+      if (n instanceof Element && n.getAttribute('aria-hidden') === 'true') return '';
+      return v.children.map(textOf).join('');
+    };
+    // A tap handler React put on an element, seen through the props React keeps on it.
+    const tapHandler = (el: Element) => {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactProps'));
+      const props = key ? (el as unknown as Record<string, { onClick?: unknown }>)[key] : undefined;
+      return typeof props?.onClick === 'function';
+    };
+    // Shown text of this element that lies in no control.
+    const looseText = (v: VNode): boolean =>
+      v.children.some((c) => {
+        const n = c.actualNode as Node;
+        if (n.nodeType === Node.TEXT_NODE) return (n.textContent ?? '').trim() !== '';
+        if (!(n instanceof Element) || n.getAttribute('aria-hidden') === 'true' || isControl(c)) return false;
+        return looseText(c);
+      });
+    // A control inside whose press comes to this element: parts with a tap handler of their own keep theirs.
+    const hasControl = (v: VNode): boolean =>
+      v.children.some((c) => {
+        if (c.actualNode instanceof Element && tapHandler(c.actualNode)) return false;
+        return (isControl(c) && axe.commons.dom.isVisibleToScreenReaders(c)) || hasControl(c);
+      });
+    const label = (el: Element) =>
+      `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> "${(el.textContent ?? '').trim().slice(0, 12)}"`;
+    const visit = (v: VNode) => {
+      const el = v.actualNode;
+      if (
+        el instanceof Element &&
+        !el.closest('.web-page iframe') &&
+        axe.commons.dom.isVisibleToScreenReaders(v)
+      ) {
+        const role = axe.commons.aria.getRole(v);
+        if (isControl(v)) {
+          const name = axe.commons.text.accessibleTextVirtual(v).trim();
+          const what = `${role} ${label(el)}`;
+          if (!name) out.push(`${what} has no name`);
+          else if (!han.test(name) && !textOf(v).trim())
+            out.push(`${what} is named "${name}", not in Chinese`);
+        } else if (tapHandler(el) && looseText(v) && !hasControl(v)) {
+          // Text that takes taps with no control for it cannot be reached by keyboard or told apart by a
+          // screen reader. (A wrapper whose text all sits in controls of its own only guards them.)
+          out.push(`${label(el)} takes taps but is no control and holds none`);
+        }
+      }
+      for (const c of v.children) visit(c);
+    };
+    try {
+      visit(tree);
+    } finally {
+      axe.teardown();
+    }
+    return [...new Set(out)];
+  }, controlRoles);
+  return found.map((f) => `${screen}: ${f}`);
 }
 
 /**

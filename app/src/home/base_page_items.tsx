@@ -107,6 +107,28 @@ function Entry({
   );
 }
 
+/**
+ * The entry's title as a button: the keyboard's and the screen reader's way to the thread. It has no tap of its
+ * own; its press reaches the entry, which opens the thread.
+ */
+function EntryTitle({
+  className,
+  children,
+  timing,
+}: {
+  className: string;
+  children: string;
+  timing?: string;
+}) {
+  return (
+    <button type="button" className="feed-entry-open">
+      <span className={className} {...(timing ? { elementtiming: timing } : {})}>
+        {children}
+      </span>
+    </button>
+  );
+}
+
 function stop(e: React.SyntheticEvent) {
   e.stopPropagation();
 }
@@ -118,9 +140,9 @@ export const EssenceItem = memo(function EssenceItem({ thread }: { thread: Threa
       <div onClick={stop}>
         <UserListTitle user={thread.user} withFollowButton />
       </div>
-      <div className="feed-title feed-clamp-2 feed-dim" {...{ elementtiming: 'feed-entry' }}>
+      <EntryTitle className="feed-title feed-clamp-2 feed-dim" timing="feed-entry">
         {thread.title ?? ''}
-      </div>
+      </EntryTitle>
       <div className="feed-essence-cover">
         <ImageCover thread={thread} type={PageType.essence} />
       </div>
@@ -135,7 +157,7 @@ export const LatestItem = memo(function LatestItem({ thread }: { thread: ThreadM
       <div onClick={stop}>
         <UserListTitle user={thread.user} withFollowButton={false} />
       </div>
-      <div className="feed-latest-title feed-clamp-2">{thread.title ?? ''}</div>
+      <EntryTitle className="feed-latest-title feed-clamp-2">{thread.title ?? ''}</EntryTitle>
       <div className="feed-clamp-3 feed-dim">{thread.firstPost?.tapiMessagePlainText ?? ''}</div>
       <div style={{ height: 10 }} />
       {counts(thread)}
@@ -156,7 +178,7 @@ export const GridItem = memo(function GridItem({ thread, type }: { thread: Threa
         <button
           type="button"
           className="feed-tile-avatar"
-          aria-label={thread.user?.username ?? '作者'}
+          aria-label={`${thread.user?.username ?? '作者'}的主页`}
           onClick={(e) => {
             e.stopPropagation();
             void userInfoPage(e, thread.user);
@@ -166,7 +188,7 @@ export const GridItem = memo(function GridItem({ thread, type }: { thread: Threa
         </button>
         <div style={{ width: 10, flex: 'none' }} />
         <div className="feed-tile-text">
-          <div className="feed-tile-title">{thread.title ?? ''}</div>
+          <EntryTitle className="feed-tile-title">{thread.title ?? ''}</EntryTitle>
           {news ? (
             <div className="feed-tile-news-counts">{newsCountLine(thread.viewCount, thread.replyCount)}</div>
           ) : (

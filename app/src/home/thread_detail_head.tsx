@@ -20,7 +20,10 @@ function AuthorRow({ s }: { s: ThreadDetailState }) {
     <div className="thread-author-row" onClick={open}>
       <AvatarItem user={user} width={30} height={30} />
       <div className="thread-author-names">
-        <div className="thread-author-name">{user?.username ?? thread.username ?? ''}</div>
+        {/* The row's tap opens the member's page; the name is the keyboard's way to it. */}
+        <button type="button" className="thread-author-name plain-button">
+          {user?.username ?? thread.username ?? ''}
+        </button>
         {first?.postDate !== undefined ? <div className="thread-author-date">{postDate(first)}</div> : null}
       </div>
       <span style={{ flex: 1 }} />

@@ -86,7 +86,14 @@ export function ReplyRow({ s, post }: { s: ThreadDetailState; post: Post }) {
         </div>
         <ReplyPictures s={s} post={post} />
         <div style={{ height: 2 }} />
-        <div className="reply-date">{`${postDate(post)}  引用回复`}</div>
+        <div className="reply-date">
+          {`${postDate(post)}  `}
+          {/* The row's tap answers this reply; this is the keyboard's way to it, and its context menu key
+              opens the row's menu. */}
+          <button type="button" className="reply-quote plain-button">
+            引用回复
+          </button>
+        </div>
         <div style={{ height: 12 }} />
       </div>
     </div>
