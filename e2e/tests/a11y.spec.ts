@@ -549,12 +549,19 @@ test.describe('motion', () => {
   });
 
   test('page transitions slide, and shorten to a fade under reduced motion', async ({ page }) => {
-    // Every animation Ionic starts goes through the Web Animations API: noted are its properties and length.
+    // Every animation Ionic starts goes through the Web Animations API: noted are the properties and length of
+    // those on the navigator's pages (a toast or other overlay sliding in meanwhile is no page transition).
     await page.addInitScript(() => {
       const seen: { props: string[]; duration: number }[] = [];
       (window as unknown as { seenAnimations: typeof seen }).seenAnimations = seen;
       const animate = Element.prototype.animate;
+      const inNav = (el: Element) => {
+        for (let n: Node | null = el; n; n = n instanceof ShadowRoot ? n.host : n.parentNode)
+          if (n instanceof Element && n.tagName === 'ION-NAV') return true;
+        return false;
+      };
       Element.prototype.animate = function (this: Element, keyframes, options) {
+        if (!inNav(this)) return animate.call(this, keyframes, options);
         const frames = Array.isArray(keyframes) ? keyframes : keyframes ? [keyframes] : [];
         const props = [
           ...new Set(frames.flatMap((f) => Object.keys(f).filter((k) => !['offset', 'easing'].includes(k)))),
