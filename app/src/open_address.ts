@@ -1,9 +1,15 @@
 // Addresses in the browser: a reload puts back the pages the history entry stood for, an address opened
 // directly shows its page above the start page, and forward opens a page again.
-import { navigatorKey, pageAddresses } from './global/navigator';
+
+import { loadReaderMemory } from './cache/reader_memory';
+import { keepLastPages, lastPages } from './cache/reading_place';
+import { navigatorKey, onPagesChanged, pageAddresses } from './global/navigator';
 import { savedPageStack, showStartAddress, withoutNewEntries } from './global/navigator_history';
-import { openNamed } from './global/open_page';
+import { needsSignIn, openNamed } from './global/open_page';
 import { resolveAddress } from './routes';
+
+// The pages open above the start page are kept, so that a restart can reopen them.
+onPagesChanged((addresses) => keepLastPages(addresses.filter((a): a is string => !!a)));
 
 /** Opens the page `address` stands for above the current one; false when it stands for none. */
 export async function openAddress(address: string, animated = true): Promise<boolean> {
@@ -36,8 +42,25 @@ export async function openStartAddress(): Promise<void> {
     await withoutNewEntries(saved.length, () => openAddresses(saved));
     return;
   }
-  if (!resolveAddress(here)) return;
+  if (!resolveAddress(here)) {
+    // Started at the start page (not at an address that stands for none): a restart.
+    if (location.pathname === '/') await reopenLastPages();
+    return;
+  }
   // Opened directly: the start page takes this entry, the page gets one above it, so back leads home.
   showStartAddress();
   await openAddress(here);
+}
+
+/** A restart within 12 hours: the pages that were open, above the start page, as they were left. */
+async function reopenLastPages(): Promise<void> {
+  await loadReaderMemory();
+  const addresses = lastPages();
+  if (!addresses || pageAddresses().length > 0) return;
+  for (const address of addresses) {
+    const target = resolveAddress(address);
+    // A page for members only is not reopened once nobody is signed in, nor anything above it.
+    if (!target || needsSignIn(target.name)) return;
+    await openAddress(address, false);
+  }
 }

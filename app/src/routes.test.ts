@@ -12,6 +12,7 @@ function shape(at: PageAt | undefined): unknown {
 describe('addresses', () => {
   it.each([
     ['/threads/7072', 'thread', { threadModel: { threadId: 7072 } }],
+    ['/threads/7072?page=3', 'thread', { threadModel: { threadId: 7072 }, page: 3 }],
     ['/forums/12', 'forum', { type: 'normal', node: { nodeId: 12 } }],
     ['/members/2', 'member', { user: { userId: 2 } }],
     ['/members/2/about', 'memberInfo', { user: { userId: 2 } }],
@@ -35,7 +36,7 @@ describe('addresses', () => {
   });
 
   it.each([
-    ['/threads/7072?page=3', 'thread', { threadModel: { threadId: 7072 } }],
+    ['/threads/7072?page=1', 'thread', { threadModel: { threadId: 7072 }, page: 1 }],
     ['/threads/7072/', 'thread', { threadModel: { threadId: 7072 } }],
     ['/forum/threads/7072/', 'thread', { threadModel: { threadId: 7072 } }],
     ['/forum/threads/some-title.7072/', 'thread', { threadModel: { threadId: 7072 } }],

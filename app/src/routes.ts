@@ -64,12 +64,16 @@ export const routes = {
   thread: page({
     load: () => import('./home/thread_detail_page').then((m) => m.ThreadDetailPage),
     path: '/threads/:id',
-    toAddress: (p) => `/threads/${p.threadModel.threadId ?? ''}`,
-    // A reply page in the query ("?page=3") must be a page number; the thread opens at its start.
+    toAddress: (p) =>
+      withQuery(`/threads/${p.threadModel.threadId ?? ''}`, {
+        page: p.page !== undefined && p.page > 1 ? p.page : undefined,
+      }),
+    // A reply page in the query ("?page=3") must be a page number; the thread opens at that page.
     fromAddress: (id, q) => {
       const pageText = q.get('page');
-      if (pageText !== null && wholeNumber(pageText) === undefined) return undefined;
-      return { threadModel: threadOf(id) };
+      if (pageText === null) return { threadModel: threadOf(id) };
+      const page = wholeNumber(pageText);
+      return page === undefined ? undefined : { threadModel: threadOf(id), page };
     },
   }),
   forum: page({

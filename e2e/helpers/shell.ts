@@ -7,7 +7,16 @@ export function barItem(page: Page, label: string) {
   return page.getByRole('tablist', { name: '主菜单' }).getByRole('tab', { name: label, exact: true });
 }
 
+/**
+ * Opens the app as a first start shows it. A restart would reopen the pages left open and put the feeds and
+ * threads back where they were, so the reading places are forgotten first, while the app is not running
+ * (a page of the same origin that is not the app).
+ */
 export async function openStartPage(page: Page): Promise<void> {
+  if (page.url().startsWith('http')) {
+    await page.goto('/manifest.webmanifest');
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.readingPlaces'));
+  }
   await page.goto('/');
   await expect(barItem(page, '首页')).toBeVisible();
 }

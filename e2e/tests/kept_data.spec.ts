@@ -32,6 +32,13 @@ async function keptText(page: Page): Promise<string> {
 
 async function openFromFeed(page: Page, title: string) {
   const entry = featured(page).getByText(title, { exact: true }).first();
+  // The feed comes back where it was left: start from its top.
+  await featured(page)
+    .locator('ion-content')
+    .first()
+    .evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+      (await c.getScrollElement()).scrollTop = 0;
+    });
   // The list draws only the rows near the view: scroll down until the entry is drawn.
   for (let i = 0; i < 30 && !(await entry.isVisible()); i++) {
     await featured(page)
@@ -89,9 +96,10 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(featured(page).getByText(notice)).toBeVisible();
+    // Back where the reader left it: at the last thread opened.
     await expect(
       featured(page)
-        .getByText(threads[0]?.title ?? '', { exact: true })
+        .getByText(threads[2]?.title ?? '', { exact: true })
         .first(),
     ).toBeVisible();
     await expect(featured(page).getByText('加载失败！点击重试！')).toHaveCount(0);

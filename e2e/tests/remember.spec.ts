@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demo, expect, keys, test } from '../fixtures';
 import { openAccount, signOut, topPage } from '../helpers/account';
-import { feed } from '../helpers/feeds';
+import { feed, scrollUntil } from '../helpers/feeds';
 import { navDepth, openStartPage } from '../helpers/shell';
 import {
   type ApiPost,
@@ -14,6 +14,7 @@ import {
   settled,
   startSignedIn,
   threadPage,
+  threadPosts,
   toast,
 } from '../helpers/thread';
 
@@ -271,4 +272,126 @@ test('with the device saving data, 省流量模式 is on: no full picture or vid
   await expect(toggle).not.toBeChecked();
   await page.reload();
   await expect((await openAccount(page)).getByRole('switch', { name: '省流量模式' })).not.toBeChecked();
+});
+
+/** The first row matching `rows` in a scrolling list that reaches below the list's top edge, and how far. */
+async function topRow(list: Locator, rows: string, text: string): Promise<{ text: string; top: number }> {
+  return list
+    .locator('ion-content')
+    .first()
+    .evaluate(
+      async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }, sel) => {
+        const el = await c.getScrollElement();
+        const edge = el.getBoundingClientRect().top;
+        for (const row of c.querySelectorAll<HTMLElement>(sel.rows)) {
+          const r = row.getBoundingClientRect();
+          if (r.bottom > edge + 1 && r.height > 0)
+            return { text: row.querySelector(sel.text)?.textContent ?? '', top: Math.round(r.top - edge) };
+        }
+        return { text: '', top: 0 };
+      },
+      { rows, text },
+    );
+}
+
+/** What the device keeps of the reading places (as the app writes them). */
+function keptPlace(page: Page, key: string): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate((k) => {
+    const table = JSON.parse(localStorage.getItem('CapacitorStorage.readingPlaces') ?? '{}');
+    return table[k]?.value;
+  }, key);
+}
+
+test('a restart reopens the thread at the reply and page it was left at; back shows the feed at its entry', async ({
+  page,
+  context,
+  request,
+}) => {
+  const t = await findThread(request, (x) => x.lastPage >= 3);
+  // A reply of the third page whose text no other reply of the thread has, so the screen tells it apart.
+  const pages = Array.from({ length: t.lastPage }, (_, i) => i + 1);
+  const all = (await Promise.all(pages.map((n) => threadPosts(request, t.threadId, n)))).flatMap((p, i) =>
+    p.posts.map((post) => ({ post, page: i + 1 })),
+  );
+  // It needs a screenful of replies below it to be scrolled to the top.
+  const wanted = all.find(
+    (x, i) =>
+      x.page === 3 &&
+      i < all.length - 10 &&
+      all.filter((y) => y.post.tapi_message_plain_text === x.post.tapi_message_plain_text).length === 1,
+  )?.post;
+  if (!wanted) throw new Error('no reply of its own on the third page');
+
+  await openStartPage(page);
+  const list = feed(page, '精华');
+  const entry = list.getByText(t.title, { exact: true }).first();
+  await scrollUntil(
+    () => entry.isVisible(),
+    () =>
+      list
+        .locator('ion-content')
+        .first()
+        .evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+          (await c.getScrollElement()).scrollTop += 500;
+        }),
+  );
+  await settled(page);
+  const feedTop = await topRow(list, '.feed-entry', '.feed-title');
+  expect(feedTop.text).not.toBe('');
+  await expect.poll(async () => (await keptPlace(page, 'feed:essence'))?.threadId).toBeDefined();
+  await entry.click();
+
+  // Read on to the third page of replies and stop at one of them.
+  const thread = threadPage(page);
+  const reply = thread
+    .locator('.reply-row')
+    .filter({ has: page.locator('.reply-text').getByText(wanted.tapi_message_plain_text, { exact: true }) })
+    .first();
+  await scrollUntil(
+    () => reply.isVisible(),
+    () =>
+      thread
+        .locator('ion-content')
+        .first()
+        .evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+          (await c.getScrollElement()).scrollTop += 600;
+        }),
+  );
+  // The list measures the rows it draws and may still settle: bring the reply up until it stays there.
+  await expect
+    .poll(async () => {
+      await reply.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await settled(page);
+      return (await keptPlace(page, `thread:${t.threadId}`))?.postId;
+    })
+    .toBe(wanted.post_id);
+  await expect(page).toHaveURL(new RegExp(`/threads/${t.threadId}\\?page=3$`));
+  const threadTop = await topRow(thread, '.reply-row', '.reply-text');
+  expect(threadTop.text).toBe(wanted.tapi_message_plain_text);
+
+  // The app is started again.
+  const again = await context.newPage();
+  await again.addInitScript(() => {
+    const style = document.createElement('style');
+    style.textContent =
+      '*,*::before,*::after{transition-duration:0s!important;animation-duration:0s!important}';
+    document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+  });
+  await page.close();
+  await again.goto('/');
+  const reopened = threadPage(again);
+  await expect(reopened.locator('.thread-head-title')).toHaveText(t.title.trim());
+  await expect(again).toHaveURL(new RegExp(`/threads/${t.threadId}\\?page=3$`));
+  await expect
+    .poll(async () => (await topRow(reopened, '.reply-row', '.reply-text')).text)
+    .toBe(threadTop.text);
+  await expect(reopened.getByRole('button', { name: '回到开头' })).toBeVisible();
+
+  await reopened.locator('.thread-detail-header').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => navDepth(again)).toBe(1);
+  await expect(again).toHaveURL(/\/$/);
+  const feedAgain = feed(again, '精华');
+  await expect
+    .poll(async () => (await topRow(feedAgain, '.feed-entry', '.feed-title')).text)
+    .toBe(feedTop.text);
 });

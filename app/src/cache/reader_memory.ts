@@ -206,11 +206,28 @@ export function readPlace(key: string): Json | undefined {
   return isJsonObject(value) ? value : undefined;
 }
 
-export function writePlace(key: string, value: Json | undefined): Promise<void> {
+// Places change while scrolling: no redraw for them, and the table is written once the scrolling rests.
+const PLACE_SAVE_MS = 400;
+let placeTimer: ReturnType<typeof setTimeout> | undefined;
+
+export function writePlace(key: string, value: Json | undefined): void {
   places.set(key, value);
-  // Places change while scrolling: no redraw for them.
+  if (placeTimer !== undefined) return;
+  placeTimer = setTimeout(flushPlaces, PLACE_SAVE_MS);
+}
+
+/** Writes the places now (the app is leaving the screen). */
+export function flushPlaces(): Promise<void> {
+  if (placeTimer === undefined) return writing;
+  clearTimeout(placeTimer);
+  placeTimer = undefined;
   return save(places);
 }
+
+if (typeof document !== 'undefined')
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void flushPlaces();
+  });
 
 /** For tests: forget what was loaded, so the next load reads the store again. */
 export function _resetReaderMemory(): void {

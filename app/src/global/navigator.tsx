@@ -1,10 +1,10 @@
 // The root navigator's handle. Screens open pages through these functions so that a page can hand a value
 // back to its opener (the chosen node, the publishing mode, the created thread) when it is popped.
 import { createAnimation } from '@ionic/core/components';
-import type { ComponentType } from 'react';
+import { type ComponentType, createContext, useCallback, useContext } from 'react';
 import { closeTopDialog, isBackBlocked, isDialogOpen } from './dialog_stack';
 import { ErrorBoundary } from './error_boundary';
-import { reconcileHistory } from './navigator_history';
+import { reconcileHistory, replaceTopEntry } from './navigator_history';
 
 type Resolver = (value: unknown) => void;
 
@@ -13,12 +13,47 @@ export const navigatorKey: { current: HTMLIonNavElement | null } = { current: nu
 /** The name of the root route; the splash and start page live in it. */
 export const homeRouteName = 'home';
 
+interface PageEntry {
+  resolve: Resolver;
+  address: string | undefined;
+}
+
 /** One entry per page above the root, in stack order: who waits for its result, and its address. */
-const waiting: { resolve: Resolver; address: string | undefined }[] = [];
+const waiting: PageEntry[] = [];
 
 /** The addresses of the pages above the start page, bottom first (undefined for a page without one). */
 export function pageAddresses(): (string | undefined)[] {
   return waiting.map((w) => w.address);
+}
+
+let pagesListener: ((addresses: (string | undefined)[]) => void) | undefined;
+
+/** Hears every change of the pages above the start page or of their addresses. */
+export function onPagesChanged(listener: (addresses: (string | undefined)[]) => void): void {
+  pagesListener = listener;
+}
+
+function pagesChanged(): void {
+  pagesListener?.(pageAddresses());
+}
+
+const PageEntryContext = createContext<PageEntry | undefined>(undefined);
+
+/**
+ * For a page whose address follows what it shows (a thread's page number): sets the page's address; the
+ * history entry follows while the page is on top.
+ */
+export function usePageAddress(): (address: string) => void {
+  const entry = useContext(PageEntryContext);
+  return useCallback(
+    (address: string) => {
+      if (!entry || entry.address === address) return;
+      entry.address = address;
+      if (waiting.at(-1) === entry) replaceTopEntry(pageAddresses());
+      pagesChanged();
+    },
+    [entry],
+  );
 }
 
 function nav(): HTMLIonNavElement {
@@ -55,14 +90,17 @@ export function pushRoute<P extends object>(route: PageRoute<P>): Promise<unknow
     }
     const { page: Page, props } = route;
     // IonNav calls the component as a plain function, so wrap it to keep hooks working.
+    const entry: PageEntry = { resolve, address: route.address };
     // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per pushed page is intended
     const Wrapper = () => (
       <ErrorBoundary onBack={() => void popPage()}>
-        <Page {...props} />
+        <PageEntryContext.Provider value={entry}>
+          <Page {...props} />
+        </PageEntryContext.Provider>
       </ErrorBoundary>
     );
-    const entry = { resolve, address: route.address };
     waiting.push(entry);
+    pagesChanged();
     const options =
       route.animated === false
         ? { animated: false }
@@ -72,6 +110,7 @@ export function pushRoute<P extends object>(route: PageRoute<P>): Promise<unknow
     n.push(Wrapper, {}, options).catch((e: unknown) => {
       const i = waiting.indexOf(entry);
       if (i >= 0) waiting.splice(i, 1);
+      pagesChanged();
       reject(e);
     });
   });
@@ -121,6 +160,7 @@ export async function popPage(result?: unknown): Promise<void> {
   const top = waiting.pop();
   // The history follows at once, not after the transition: a reload meanwhile must not reopen the page.
   reconcileHistory(pageAddresses());
+  pagesChanged();
   await n.pop();
   top?.resolve(result);
 }
@@ -131,6 +171,7 @@ export async function popToHome(): Promise<void> {
   const n = nav();
   const pending = waiting.splice(0);
   reconcileHistory(pageAddresses());
+  pagesChanged();
   if (await n.canGoBack()) await n.popToRoot();
   for (const r of pending.reverse()) r.resolve(undefined);
 }
@@ -142,6 +183,7 @@ export async function syncNavigator(): Promise<void> {
   const depth = (await n.getLength()) - 1;
   while (waiting.length > depth) waiting.pop()?.resolve(undefined);
   reconcileHistory(pageAddresses());
+  pagesChanged();
 }
 
 /** The number of pages above the start page. */

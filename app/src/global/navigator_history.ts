@@ -88,6 +88,13 @@ export function reconcileHistory(pages: (string | undefined)[]): void {
   }
 }
 
+/** The top page's address changed: its entry, when it is the one shown, takes the new address. */
+export function replaceTopEntry(pages: (string | undefined)[]): void {
+  if (!installed || suspended || entries === 0 || entries !== pages.length) return;
+  const stack = addressesUpTo(pages, entries);
+  history.replaceState({ appPage: entries, stack } satisfies PageHistoryState, '', stack.at(-1) ?? START);
+}
+
 // A page without an address of its own keeps the one of the page below it.
 function addressesUpTo(pages: (string | undefined)[], count: number): string[] {
   const out: string[] = [];

@@ -38,6 +38,11 @@ function route(name: string): LoadableRoute {
   return r;
 }
 
+/** Whether page `name` would refuse to open now for want of a signed-in member (no toast). */
+export function needsSignIn(name: string): boolean {
+  return route(name).signIn !== undefined && !Global().isLogin;
+}
+
 /** Whether a member is signed in as `name` requires; when not, its toast is shown. */
 export function mayOpen(name: PageName): boolean {
   const text = route(name).signIn;

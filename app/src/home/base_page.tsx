@@ -1,6 +1,7 @@
 // The one thread-feed page: the home and news tabs, and a forum's own thread list.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { feedPlaceKey } from '../cache/reading_place';
 import { publishFlow } from '../flash/publish_flow';
 import type { ScrollTopChannel } from '../flash/scroll_top_channel';
 import { showToast } from '../global/dialog';
@@ -17,7 +18,7 @@ import type { ThreadModel } from '../model/src/thread_model';
 import { FeedHeader } from './base_page_blocks';
 import { findForum, setTheme, useFeed } from './base_page_feed';
 import { EssenceItem, GridItem, LatestItem, prefetchThreadPage } from './base_page_items';
-import { FeedList, type FeedListHandle, FeedSpinner } from './base_page_list';
+import { FeedList, type FeedListHandle, FeedSpinner, type ListPlace } from './base_page_list';
 import { reactsToScrollTop } from './base_page_rules';
 import './base_page.css';
 import { BarBackButton } from '../global/bar_back_button';
@@ -74,9 +75,29 @@ function FeedBody({
     if (!feed.loading) prefetchThreadPage();
   }, [feed.loading]);
 
+  const columns = columnsFor(type);
+  const { items, pages } = feed;
+  const place = useMemo<ListPlace>(() => {
+    const pageStarts = pages.map((_, i) => pages.slice(0, i).reduce((n, p) => n + p.items.length, 0));
+    return {
+      key: feedPlaceKey(type === PageType.normal ? `forum:${node?.nodeId ?? 0}` : type),
+      idOf: (row) => items[row * columns]?.threadId,
+      rowOf: (id) => {
+        const i = items.findIndex((t) => t.threadId === id);
+        return i < 0 ? undefined : Math.floor(i / columns);
+      },
+      pageOf: (row) => {
+        const i = row * columns;
+        const k = pageStarts.findLastIndex((start) => start <= i);
+        return pages[k]?.pagination?.currentPage ?? k + 1;
+      },
+      pages: pages.length,
+      version: pages,
+    };
+  }, [items, pages, columns, type, node]);
+
   if (feed.loading) return <FeedSpinner />;
 
-  const columns = columnsFor(type);
   const grid = type === PageType.popular || type === PageType.news || type === PageType.activity;
   const rowCount = Math.ceil(feed.items.length / columns);
   const renderRow = (row: number) => {
@@ -106,6 +127,7 @@ function FeedBody({
       offline={feed.offline}
       offlineEmpty={feed.offlineEmpty}
       onLoadMore={feed.loadMore}
+      place={place}
     />
   );
 }

@@ -1,12 +1,15 @@
 // The feed's scrolling part: pull-to-refresh, a virtualized list of rows, and the load-more footer.
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import { loadReaderMemory } from '../cache/reader_memory';
+import { type FeedPlace, feedPlace, keepFeedPlace } from '../cache/reading_place';
 import { IonContent } from '../global/ionic/content';
 import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
 import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
 import { OfflineNotice } from '../global/offline_notice';
+import { itemAt } from '../global/virtual_top';
 import type { FooterState } from './base_page_rules';
 
 // How near the end a scroll must come before the next page is asked for.
@@ -16,6 +19,22 @@ const OUTCOME_MS = 600;
 
 export interface FeedListHandle {
   scrollToTop: () => void;
+}
+
+/** How the list finds its entries, so that the entry at the top of the view is kept and found again. */
+export interface ListPlace {
+  /** The reading places key of this list. */
+  key: string;
+  /** The id of the first entry of row `row`. */
+  idOf: (row: number) => number | undefined;
+  /** The row that holds entry `id`. */
+  rowOf: (id: number) => number | undefined;
+  /** The feed page that row `row` came on. */
+  pageOf: (row: number) => number;
+  /** How many feed pages are shown. */
+  pages: number;
+  /** Changes whenever the entries change (a fresh page replaced a kept one). */
+  version: unknown;
 }
 
 export interface FeedListProps {
@@ -34,6 +53,7 @@ export interface FeedListProps {
   offline?: boolean;
   /** The first page could not be read for want of a connection. */
   offlineEmpty?: boolean;
+  place?: ListPlace;
 }
 
 function nearEnd(el: HTMLElement | null): boolean {
@@ -72,8 +92,10 @@ export function FeedList({
   handle,
   offline,
   offlineEmpty,
+  place,
 }: FeedListProps) {
   const content = useRef<HTMLIonContentElement>(null);
+  const virtualizer = useRef<VirtualizerHandle>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const [scrollReady, setScrollReady] = useState(false);
   const [headerText, setHeaderText] = useState<HeaderText>(refreshing);
@@ -115,9 +137,11 @@ export function FeedList({
     });
   }, []);
 
-  const onScroll = useCallback(() => {
+  const trackRef = useRef<(offset: number) => void>(() => {});
+  const onScroll = useCallback((offset: number) => {
     const el = scrollRef.current;
     if (el && !nearEnd(el)) armed.current = true;
+    trackRef.current(offset);
   }, []);
 
   // A page that does not fill the screen asks for the next one at once, as a user would by pulling up.
@@ -127,6 +151,14 @@ export function FeedList({
       if (footerRef.current === 'idle' && nearEnd(scrollRef.current)) onLoadMoreRef.current();
     });
   }, [footer, scrollReady, empty]);
+
+  trackRef.current = useKeptPlace({
+    place,
+    virtualizer,
+    ready: scrollReady && rowCount > 0 && !empty,
+    footer,
+    onLoadMore,
+  });
 
   const pullDown = async (e: CustomEvent<RefresherEventDetail>) => {
     setHeaderText(refreshing);
@@ -148,6 +180,7 @@ export function FeedList({
       {scrollReady && (
         <>
           <Virtualizer
+            ref={virtualizer}
             scrollRef={scrollRef}
             itemSize={rowSize}
             onScroll={onScroll}
@@ -187,5 +220,91 @@ export function FeedSpinner() {
         <IonSpinner aria-label="加载中" />
       </div>
     </IonContent>
+  );
+}
+
+/** Row `row` of the entries at the top of the view, `offset` pixels scrolled into it (the header is row 0). */
+function scrollToRow(v: VirtualizerHandle, row: number, offset: number): void {
+  v.scrollToIndex(row + 1, { offset });
+  // Rows are measured as they come into view; put the entry in place again once they are.
+  afterLayout(() => v.scrollToIndex(row + 1, { offset }));
+}
+
+/**
+ * Keeps the entry at the top of the view as the list's reading place, brings the list back to it when the
+ * list is shown again (loading the feed pages up to the one it came on), and holds it in view when a fresh
+ * page replaces the kept one. Returns the scroll handler.
+ */
+function useKeptPlace({
+  place,
+  virtualizer,
+  ready,
+  footer,
+  onLoadMore,
+}: {
+  place: ListPlace | undefined;
+  virtualizer: React.RefObject<VirtualizerHandle | null>;
+  ready: boolean;
+  footer: FooterState;
+  onLoadMore: () => void;
+}): (offset: number) => void {
+  const placeRef = useRef(place);
+  placeRef.current = place;
+  // null: not read yet; undefined: nothing (more) to restore.
+  const pending = useRef<FeedPlace | undefined | null>(null);
+  const anchor = useRef<FeedPlace | undefined>(undefined);
+  const key = place?.key;
+  const pages = place?.pages ?? 0;
+  const version = place?.version;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever the entries change (pages, version)
+  useEffect(() => {
+    if (!ready || key === undefined) return;
+    let stop = false;
+    void loadReaderMemory().then(() => {
+      const p = placeRef.current;
+      const v = virtualizer.current;
+      if (stop || !p || !v) return;
+      if (pending.current === null) pending.current = feedPlace(p.key);
+      const want = pending.current;
+      if (want) {
+        const row = p.rowOf(want.threadId);
+        if (row !== undefined) {
+          pending.current = undefined;
+          anchor.current = want;
+          scrollToRow(v, row, want.offset);
+        } else if (footer === 'loading') {
+          // The next page is on its way.
+        } else if (p.pages < want.page && footer === 'idle') onLoadMore();
+        // The entry is gone from the feed: the list stays at its top.
+        else pending.current = undefined;
+        return;
+      }
+      // A fresh page replaced the rows: the entry the reader was looking at stays where it was.
+      const held = anchor.current;
+      const row = held ? p.rowOf(held.threadId) : undefined;
+      if (held && row !== undefined && itemAt(v, v.scrollOffset) !== row + 1)
+        scrollToRow(v, row, held.offset);
+    });
+    return () => {
+      stop = true;
+    };
+  }, [ready, key, pages, version, footer, onLoadMore, virtualizer]);
+
+  return useCallback(
+    (offset: number) => {
+      const p = placeRef.current;
+      const v = virtualizer.current;
+      if (!p || !v || pending.current !== undefined) return;
+      const index = itemAt(v, offset);
+      const id = index > 0 ? p.idOf(index - 1) : undefined;
+      const at =
+        id === undefined
+          ? undefined
+          : { threadId: id, offset: Math.round(offset - v.getItemOffset(index)), page: p.pageOf(index - 1) };
+      anchor.current = at;
+      keepFeedPlace(p.key, at);
+    },
+    [virtualizer],
   );
 }

@@ -50,7 +50,7 @@ export function ThreadDetailHead({ s }: { s: ThreadDetailState }) {
           />
         </>
       ) : null}
-      {s.postList.length >= 2 ? <div className="thread-replies-heading">评论</div> : null}
+      {s.replies.length > 0 ? <div className="thread-replies-heading">评论</div> : null}
     </div>
   );
 }

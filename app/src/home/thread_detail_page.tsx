@@ -10,7 +10,7 @@ import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
 import { navigatorKey } from '../global/navigator';
 import { OfflineNotice } from '../global/offline_notice';
-import { usePagedList } from '../global/paged_list';
+import { type Page, usePagedList } from '../global/paged_list';
 import { PictureGroupContext } from '../global/picture_group';
 import { useFilledIn } from '../global/use_filled_in';
 import type { Post } from '../model/src/post_model';
@@ -23,6 +23,8 @@ import { onBackAction } from '../platform/app_lifecycle';
 import './thread_detail_page.css';
 import { restoreReplyDraft } from './thread_detail_draft';
 import { ThreadDetailHead } from './thread_detail_head';
+import { OlderReplies } from './thread_detail_older';
+import { useThreadOpening } from './thread_detail_opening';
 import { AllPicturesLayer, threadPictureGroup } from './thread_detail_pictures';
 import { ThreadDetailReplyBar } from './thread_detail_reply_bar';
 import { ReplyRow } from './thread_detail_reply_row';
@@ -31,11 +33,20 @@ import { ThreadDetailTopBar } from './thread_detail_top_bar';
 
 export interface ThreadDetailPageProps {
   threadModel: ThreadModel;
+  /** The reply page to open at (from the address); by default where the reader left the thread. */
+  page?: number;
 }
 
 // The refresh header shows its outcome this long before it closes.
 const COMPLETION_MS = 500;
 const HEAD = -1;
+const OLDER = -2;
+
+/** The page before the first one shown, for the replies above the place the thread opened at. */
+function olderPage(first: Page<Post>): number | undefined {
+  const current = first.pagination?.currentPage;
+  return current !== undefined && current > 1 ? current - 1 : undefined;
+}
 
 function isTopPage(el: HTMLElement | null): boolean {
   const nav = navigatorKey.current;
@@ -43,7 +54,7 @@ function isTopPage(el: HTMLElement | null): boolean {
   return !!el && !!top && top.contains(el);
 }
 
-export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
+export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDetailPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [s] = useState(() => new ThreadDetailState(threadModel, redraw));
   const page = useRef<HTMLDivElement>(null);
@@ -51,19 +62,38 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
   const scrollRef = useRef<HTMLElement | null>(null);
   const list = useRef<VirtualizerHandle>(null);
   const [scrollReady, setScrollReady] = useState(false);
+  const rowCount = useRef(0);
   const pictureGroup = useMemo(() => threadPictureGroup(s), [s]);
   const member = useMemberId();
   const threadId = threadModel.threadId ?? 0;
-  useFilledIn(threadModel, threadModel.title === undefined, () => getThread(threadId));
+  const headFilled = useFilledIn(threadModel, threadModel.title === undefined, () => getThread(threadId));
+  const [jumped, setJumped] = useState(false);
   const posts = usePagedList<Post>({
     key: postKeys.thread(threadId, member),
     fetchPage: (n) => threadPostsPage(threadId, n),
+    olderPage,
+    // While the list moves to the page the thread opens at, page 1 is not asked for.
+    enabled: jumped,
   });
   s.list = posts;
   // The list's record of the first post is what the head shows from the start; post 0 fills in a thread
   // opened without one.
   const first = posts.items[0];
-  if (!threadModel.firstPost && first) threadModel.firstPost = first;
+  if (!threadModel.firstPost && first && s.startsAtFirst) threadModel.firstPost = first;
+  const replies = s.replies;
+  const rowBase = posts.hasOlder ? 2 : 1;
+  const replyRow = useCallback((i: number) => i + rowBase, [rowBase]);
+  const opening = useThreadOpening({
+    s,
+    threadId,
+    requestedPage,
+    posts,
+    virtualizer: list,
+    replyRow,
+    headReady: headFilled,
+  });
+  if (!opening.jumping && !jumped) setJumped(true);
+
   // The forum's count may be ahead of the list's row: that many replies are now known to the reader.
   const total = posts.pages[0]?.pagination?.total;
   useEffect(() => {
@@ -79,7 +109,7 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
     });
     s.scrollToEnd = async () => {
       // The list knows the real size only of rows it has drawn; let it bring the last row in first.
-      const last = Math.max(0, s.postList.length - 1);
+      const last = Math.max(0, rowCount.current - 1);
       list.current?.scrollToIndex(last, { align: 'end', smooth: true });
       await new Promise((r) => setTimeout(r, 300));
       list.current?.scrollToIndex(last, { align: 'end' });
@@ -106,15 +136,16 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
     setTimeout(() => e.detail.complete(), COMPLETION_MS);
   };
 
-  const replies = s.postList.slice(1);
   const closePictures = useCallback(() => s.setAllPictures(false), [s]);
-  const rows = [HEAD, ...replies.map((_, i) => i)];
+  const rows = [HEAD, ...(posts.hasOlder ? [OLDER] : []), ...replies.map((_, i) => i)];
+  rowCount.current = rows.length;
   // Below the head, which the list's record already fills: the posts' arrival does not move it.
-  const firstLoad = posts.loading ? (
-    <div className="thread-detail-first-load">
-      <IonSpinner name="circular" aria-label="加载中" />
-    </div>
-  ) : null;
+  const firstLoad =
+    posts.loading || opening.jumping ? (
+      <div className="thread-detail-first-load">
+        <IonSpinner name="circular" aria-label="加载中" />
+      </div>
+    ) : null;
 
   return (
     <PictureGroupContext.Provider value={pictureGroup}>
@@ -132,10 +163,25 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
             </IonRefresher>
             <OfflineNotice shown={posts.offline} />
             {posts.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
-            {scrollReady ? (
+            {scrollReady && !opening.jumping ? (
               <>
-                <Virtualizer ref={list} scrollRef={scrollRef} data={rows} keepMounted={[0]}>
+                <Virtualizer
+                  ref={list}
+                  scrollRef={scrollRef}
+                  data={rows}
+                  keepMounted={[0]}
+                  onScroll={opening.onListScroll}
+                >
                   {(row) => {
+                    if (row === OLDER)
+                      return (
+                        <OlderReplies
+                          key="older"
+                          onLoad={opening.loadOlder}
+                          armed={opening.placed}
+                          root={scrollRef.current}
+                        />
+                      );
                     const post = replies[row];
                     return row === HEAD || !post ? (
                       <ThreadDetailHead key="head" s={s} />
@@ -159,6 +205,11 @@ export function ThreadDetailPage({ threadModel }: ThreadDetailPageProps) {
               </>
             )}
           </IonContent>
+          {opening.away ? (
+            <button type="button" className="thread-back-to-start" onClick={opening.backToStart}>
+              回到开头
+            </button>
+          ) : null}
           {s.overlay ? (
             <div
               className="thread-detail-overlay"

@@ -16,7 +16,11 @@ import type { ThreadDetailState } from './thread_detail_state';
 import { pictureIndex, postPictures, type ThreadPicture, threadPictures } from './thread_pictures';
 
 export function allPictures(s: ThreadDetailState): ThreadPicture[] {
-  return threadPictures(s.thread.firstPost ?? s.postList[0], s.appendix, s.postList.slice(1));
+  return threadPictures(
+    s.thread.firstPost ?? (s.startsAtFirst ? s.postList[0] : undefined),
+    s.appendix,
+    s.replies,
+  );
 }
 
 export function openThreadPicture(s: ThreadDetailState, at: { place?: string; src?: string }): void {
@@ -45,7 +49,7 @@ export function threadPictureGroup(s: ThreadDetailState): PictureGroup {
 }
 
 export function ReplyPictures({ s, post }: { s: ThreadDetailState; post: Post }) {
-  const index = s.postList.indexOf(post) - 1;
+  const index = s.replies.indexOf(post);
   const pictures = postPictures(post, `reply:${index}:`, true);
   if (pictures.length === 0) return null;
   return (

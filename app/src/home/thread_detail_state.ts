@@ -53,6 +53,17 @@ export class ThreadDetailState {
     return this.list?.items ?? [];
   }
 
+  /** The list begins at the thread's first page (it may begin further on, where the thread was opened). */
+  get startsAtFirst(): boolean {
+    const first = this.list?.pages[0]?.pagination?.currentPage;
+    return first === undefined || first <= 1;
+  }
+
+  /** The replies shown: the posts after the first post. */
+  get replies(): Post[] {
+    return this.startsAtFirst ? this.postList.slice(1) : this.postList;
+  }
+
   /** A reply sent or deleted here changes the kept pages in place: all posts in the first, same paging. */
   set postList(next: Post[]) {
     this.list?.edit((pages) => pages.map((p, i) => ({ ...p, items: i === 0 ? next : [] })));

@@ -109,3 +109,19 @@ export async function searchPage<T extends ThreadModel | User>(
 export function searchTags(): Promise<string[]> {
   return ask(() => getTags());
 }
+
+/** The pages of a thread's posts that the cache holds now. */
+export function threadPostsPagesHeld(threadId: number): number[] {
+  const data = queryClient.getQueryData<InfiniteData<Page<Post>, number>>(
+    postKeys.thread(threadId, currentMemberId()),
+  );
+  return data?.pageParams ?? [];
+}
+
+/** The thread's list then starts at page `page` (it opens there); earlier pages load above it. */
+export async function startThreadPostsAt(threadId: number, page: number): Promise<void> {
+  const key = postKeys.thread(threadId, currentMemberId());
+  const first = await threadPostsPage(threadId, page);
+  await queryClient.cancelQueries({ queryKey: key, exact: true });
+  queryClient.setQueryData<InfiniteData<Page<Post>, number>>(key, { pages: [first], pageParams: [page] });
+}
