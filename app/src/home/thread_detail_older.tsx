@@ -1,7 +1,8 @@
 // The row above the replies of a thread opened further on: the earlier replies load on a tap, or when the
 // reader scrolls up to it (it came into view after being out of it, once the page reached its place).
-import { IonSpinner } from '@ionic/react';
+
 import { useEffect, useRef, useState } from 'react';
+import { IonSpinner } from '../global/ionic/spinner';
 
 export function OlderReplies({
   onLoad,
