@@ -1,6 +1,7 @@
 // "我的": the member's header and counts, and the menu of the member's lists, dark mode, shop and about.
 
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { type ReactNode, useState } from 'react';
 import { setAdaptiveTheme, writeAdaptiveTheme } from '../cache/local_data';
 import { AvatarItem } from '../global/avatar_item';
 import { isDataSaving, setDataSaving, useDataSaving } from '../global/data_saving';
@@ -16,7 +17,10 @@ import { IonToolbar } from '../global/ionic/toolbar';
 import { mayOpen, openPage } from '../global/open_page';
 import { themeModeService, useThemeMode } from '../global/theme_mode';
 import type { User } from '../model/src/user';
-import type { UserDetails } from '../model/src/user_detail_model';
+import { useMemberId } from '../network/query/asker';
+import { ask } from '../network/query/failure';
+import { memberKeys } from '../network/query/query_keys';
+import { useSessionRestored } from '../network/query/session_gate';
 import { getUserInfo } from '../network/src/test_api';
 import { siteBase } from '../settings';
 import { aboutCounts } from './account_counts';
@@ -119,32 +123,19 @@ function DarkSwitch() {
 }
 
 export function AccountPage() {
-  const [userInfo, setUserInfo] = useState<UserDetails | undefined>(undefined);
   const [, setRound] = useState(0);
   const redraw = () => setRound((n) => n + 1);
   const signedIn = Global().isLogin;
   const user = Global().authUser?.user;
-
-  const initData = useCallback(async () => {
-    let info: UserDetails | undefined;
-    try {
-      // Page 0: the forum reads it as the first page.
-      info = await getUserInfo(0, Global().authUser?.user?.userId ?? 0);
-    } catch (error: unknown) {
-      console.debug('用户信息读取失败', error);
-    }
-    setUserInfo(info);
-  }, []);
-
-  useEffect(() => {
-    const notifier = Global().loginNotifier;
-    const loginListen = () => {
-      if (notifier.value) void initData();
-    };
-    void initData();
-    notifier.addListener(loginListen);
-    return () => notifier.removeListener(loginListen);
-  }, [initData]);
+  const member = useMemberId();
+  const restored = useSessionRestored();
+  // Asked again at every sign-in (the key carries the member) and whenever the page is shown. Page 0: the
+  // forum reads it as the first page.
+  const userInfo = useQuery({
+    queryKey: memberKeys.details(member, member),
+    queryFn: () => ask(() => getUserInfo(0, member)),
+    enabled: restored,
+  }).data;
 
   const counts = aboutCounts(userInfo?.user?.tapiAboutData);
 

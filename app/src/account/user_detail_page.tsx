@@ -12,6 +12,8 @@ import { TextIcon } from '../global/text_icon';
 import { useFilledIn } from '../global/use_filled_in';
 import type { Post } from '../model/src/post_model';
 import type { User } from '../model/src/user';
+import { useMemberId } from '../network/query/asker';
+import { memberKeys } from '../network/query/query_keys';
 import { deleteIgnoring, following, getUserInfo, postIgnoring, unFollowing } from '../network/src/test_api';
 import { pageFooter, RefreshList } from './refresh_list';
 import { useProfilePosts } from './user_detail_state';
@@ -163,7 +165,14 @@ function PostItem({ post }: { post: Post }) {
 
 export function UserDetailPage({ user }: UserDetailPageProps) {
   const s = useProfilePosts(user);
-  useFilledIn(user, user.username === undefined, () => getUserInfo(1, user.userId ?? 0).then((d) => d?.user));
+  const member = useMemberId();
+  useFilledIn(
+    user,
+    user.username === undefined,
+    memberKeys.details(user.userId ?? 0, member),
+    () => getUserInfo(1, user.userId ?? 0),
+    (d) => d.user,
+  );
   return (
     <div className="ion-page user-detail-page">
       <RefreshList

@@ -7,6 +7,8 @@ import { IonSpinner } from '../global/ionic/spinner';
 import { OfflineNotice } from '../global/offline_notice';
 import { useFilledIn } from '../global/use_filled_in';
 import type { Conversation, Message } from '../model/src/conversation_model';
+import { useMemberId } from '../network/query/asker';
+import { conversationKeys } from '../network/query/query_keys';
 import { findConversation } from '../network/query/reads';
 import { ChatComposer } from './chat_composer';
 import { textInput } from './chat_input';
@@ -34,6 +36,7 @@ export function ChatPage({ conversation }: ChatPageProps) {
   useFilledIn(
     conversation,
     conversation.title === undefined && conversation.conversationId !== undefined,
+    conversationKeys.one(conversation.conversationId ?? 0, useMemberId()),
     () => findConversation(conversation.conversationId ?? 0),
   );
   const list = useChatMessages(conversation);

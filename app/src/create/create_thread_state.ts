@@ -4,9 +4,11 @@ import { showActionSheet, showAlert, showIconToast, showToast } from '../global/
 import { Global } from '../global/global';
 import { popPage } from '../global/navigator';
 import { openPage } from '../global/open_page';
+import type { UploadAttachment } from '../model/src/attachment_model';
 import type { Node } from '../model/src/node_model';
 import type { Prefix } from '../model/src/prefix_model';
 import type { ThreadModel } from '../model/src/thread_model';
+import { ask } from '../network/query/failure';
 import { createThread, uploadFile } from '../network/src/test_api';
 import { mediaPicker, type PickedMedia } from '../platform/media_picker';
 import {
@@ -24,16 +26,6 @@ import { progressDialog } from './progress_dialog';
 export const COMMENT_ON_ICON = 'assets/icon/part_3/Comment On.png';
 export const COMMENT_OFF_ICON = 'assets/icon/part_3/Comment Off.png';
 const MAX_ASSETS = 30;
-
-/** A failed or malformed answer is the operation's failure, never an unhandled rejection. */
-async function settle<T>(request: Promise<T>, what: string): Promise<T | undefined> {
-  try {
-    return await request;
-  } catch (error) {
-    console.debug(what, error);
-    return undefined;
-  }
-}
 
 export class CreateThreadState {
   /** The picked pictures and videos, in picking order. */
@@ -250,19 +242,26 @@ export class CreateThreadState {
       }
     }
     const creating = progressDialog('准备发布...');
-    const result = await settle(
-      createThread(
-        this.discussionOpen,
-        this.body,
-        nodeId,
-        this.requirePrefix ? this.prefix?.prefixId : undefined,
-        this.title,
-        { attachmentKey: key },
-      ),
-      '发布请求失败',
-    );
+    let thread: ThreadModel | undefined;
+    try {
+      const result = await ask(
+        () =>
+          createThread(
+            this.discussionOpen,
+            this.body,
+            nodeId,
+            this.requirePrefix ? this.prefix?.prefixId : undefined,
+            this.title,
+            { attachmentKey: key },
+          ),
+        (r) => r.success !== true || !r.data,
+      );
+      thread = result.data;
+    } catch (error) {
+      // A failed or malformed answer is the publish's failure, never an unhandled rejection.
+      console.debug('发布请求失败', error);
+    }
     await creating.close();
-    const thread: ThreadModel | undefined = result?.success === true ? result.data : undefined;
     if (!thread) {
       void showToast('发布失败');
       return;
@@ -278,8 +277,13 @@ export class CreateThreadState {
     let key: string | undefined;
     for (const [i, path] of this.paths.entries()) {
       const options = i === 0 ? { nodeId, type: 'post' } : { attachmentsKey: key };
-      const uploaded = await settle(uploadFile(path, options), '上传请求失败');
-      if (!uploaded) return undefined;
+      let uploaded: UploadAttachment;
+      try {
+        uploaded = await ask(() => uploadFile(path, options));
+      } catch (error) {
+        console.debug('上传请求失败', error);
+        return undefined;
+      }
       // Every later file needs the key that the first one created.
       if (i === 0) key = uploaded.key;
       if (key === undefined) return undefined;

@@ -1,7 +1,8 @@
 // The forum directory: one section per top-level node, its forums as picture tiles.
 import type { RefresherEventDetail } from '@ionic/core/components';
-import { useEffect, useState } from 'react';
-import { rootNodes, setRootNodes } from '../cache/local_data';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { rootNodes } from '../cache/local_data';
 import { appBar } from '../global/app_bar';
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
 import { IonContent } from '../global/ionic/content';
@@ -10,21 +11,12 @@ import { IonSpinner } from '../global/ionic/spinner';
 import { openPage } from '../global/open_page';
 import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
-import { getNodeData } from '../network/src/test_api';
+import { refreshTree, treeQuery } from '../network/query/reads';
 import { siteBase } from '../settings';
 import { plainDescription, tileBackground, tilePictures } from './discuss_tiles';
 import './discuss_page.css';
 
 const OUTCOME_MS = 600;
-
-async function fetchTree(): Promise<Node[] | undefined> {
-  try {
-    return await getNodeData({});
-  } catch (error) {
-    console.debug('版块加载失败', error);
-    return undefined;
-  }
-}
 
 function Tile({ node, picture }: { node: Node; picture: number }) {
   return (
@@ -77,34 +69,25 @@ function Directory({ roots }: { roots: readonly Node[] }) {
 }
 
 export function DiscussPage() {
-  const [loading, setLoading] = useState(rootNodes.length === 0);
-  const [roots, setRoots] = useState<readonly Node[]>(rootNodes);
+  // The feeds have mostly read the tree already; this page asks for it only when nobody has.
+  const tree = useQuery({
+    ...treeQuery,
+    initialData: rootNodes.length ? rootNodes : undefined,
+    staleTime: Number.POSITIVE_INFINITY,
+  });
+  const roots: readonly Node[] = tree.data ?? [];
+  const loading = tree.data === undefined && tree.isFetching;
   const [outcome, setOutcome] = useState<string | undefined>();
-
-  useEffect(() => {
-    if (rootNodes.length) return;
-    let live = true;
-    void (async () => {
-      const tree = await fetchTree();
-      // Another page may have loaded the tree meanwhile; an empty answer must not hide it.
-      if (tree?.length) setRootNodes(tree);
-      if (!live) return;
-      setRoots(rootNodes);
-      setLoading(false);
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     setOutcome(undefined);
-    const tree = await fetchTree();
-    if (tree?.length) {
-      setRootNodes(tree);
-      setRoots(tree);
+    let ok = false;
+    try {
+      ok = await refreshTree();
+    } catch (error) {
+      console.debug('版块加载失败', error);
     }
-    setOutcome(tree?.length ? '刷新完成' : '刷新失败');
+    setOutcome(ok ? '刷新完成' : '刷新失败');
     setTimeout(() => e.detail.complete(), OUTCOME_MS);
   };
 

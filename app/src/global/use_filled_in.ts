@@ -1,34 +1,36 @@
-// A page opened by its address gets a record that knows only its id; the rest is read once and the page
-// drawn again. Fields the record already has are kept.
-import { useEffect, useState } from 'react';
+// A page opened by its address gets a record that knows only its id; the rest is read once through the
+// cache and the page drawn again. Fields the record already has are kept.
+import { type QueryKey, useQuery } from '@tanstack/react-query';
+import { useEffect, useReducer } from 'react';
+import { ask } from '../network/query/failure';
+import { useSessionRestored } from '../network/query/session_gate';
 
 export function fillMissing<T extends object>(record: T, from: T): void {
   const target = record as Record<string, unknown>;
   for (const [key, value] of Object.entries(from)) if (target[key] === undefined) target[key] = value;
 }
 
-/** When `missing`, reads the whole record with `read` and fills `record` in; true once that read is over. */
-export function useFilledIn<T extends object>(
+/**
+ * When `missing`, reads the answer under `key` with `read` and fills `record` in from what `pick` takes;
+ * true once that read is over (a failed read leaves the record as it is).
+ */
+export function useFilledIn<T extends object, A = T>(
   record: T,
   missing: boolean,
-  read: () => Promise<T | undefined>,
+  key: QueryKey,
+  read: () => Promise<A | undefined>,
+  pick: (answer: A) => T | undefined = (answer) => answer as unknown as T,
 ): boolean {
-  const [done, setDone] = useState(!missing);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read once per record
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const restored = useSessionRestored();
+  const query = useQuery({ queryKey: key, queryFn: () => ask(read), enabled: missing && restored });
+  const answer = query.data;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: filled once per record and answer
   useEffect(() => {
-    if (!missing) return;
-    let live = true;
-    read()
-      .then((full) => {
-        if (full && live) fillMissing(record, full);
-      })
-      .catch((e: unknown) => console.debug('读取失败', e))
-      .finally(() => {
-        if (live) setDone(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [record]);
-  return done;
+    const full = missing && answer !== undefined ? pick(answer) : undefined;
+    if (!full) return;
+    fillMissing(record, full);
+    redraw();
+  }, [record, answer]);
+  return !missing || query.status !== 'pending';
 }

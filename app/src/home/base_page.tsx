@@ -15,6 +15,7 @@ import { openPage } from '../global/open_page';
 import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
+import { nodeKeys } from '../network/query/query_keys';
 import { FeedHeader } from './base_page_blocks';
 import { findForum, setTheme, useFeed } from './base_page_feed';
 import { EssenceItem, GridItem, LatestItem, prefetchThreadPage } from './base_page_items';
@@ -146,8 +147,11 @@ export function BasePage({ type, channel, node }: BasePageProps) {
   const listRef = useRef<FeedListHandle>(null);
   const lastTitleTap = useRef(0);
   // A forum opened by its address knows only its id; its title comes from the forum tree.
-  useFilledIn(node ?? NO_FORUM, node?.nodeId !== undefined && node.title === undefined, () =>
-    findForum(node?.nodeId ?? 0),
+  useFilledIn(
+    node ?? NO_FORUM,
+    node?.nodeId !== undefined && node.title === undefined,
+    nodeKeys.forum(node?.nodeId ?? 0),
+    () => findForum(node?.nodeId ?? 0),
   );
   if (type !== PageType.normal)
     return <FeedBody type={type} channel={channel} node={node} listRef={listRef} />;

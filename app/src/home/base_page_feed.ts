@@ -1,18 +1,16 @@
 // The feed page's data: the forum tree it may need, then its threads through the one paged list.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { readAdaptiveTheme, readNode, readSearchHistory, rootNodes, setRootNodes } from '../cache/local_data';
+import { readAdaptiveTheme, readSearchHistory, rootNodes, setRootNodes } from '../cache/local_data';
 import { type PagedList, usePagedList } from '../global/paged_list';
 import { themeModeService } from '../global/theme_mode';
 import type { Node } from '../model/src/node_model';
 import type { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
 import { useMemberId } from '../network/query/asker';
-import { ask } from '../network/query/failure';
 import { queryClient } from '../network/query/query_client';
-import { nodeKeys, threadKeys } from '../network/query/query_keys';
-import { feedPage, forumPage } from '../network/query/reads';
-import { getNodeData } from '../network/src/test_api';
+import { threadKeys } from '../network/query/query_keys';
+import { feedPage, forumPage, treeQuery } from '../network/query/reads';
 import { chipNodeFor, feedKindFor, needsForum } from './base_page_rules';
 
 /** Applies the stored theme preference to the theme-mode service. */
@@ -34,28 +32,6 @@ function startOnce(): Promise<void> {
   return started;
 }
 
-/** The tree from the cached text, or from the server when there is none or it cannot be read. */
-export async function loadTree(): Promise<Node[]> {
-  await startOnce();
-  const jsonNode = await readNode().catch(() => undefined);
-  if (jsonNode !== undefined) {
-    try {
-      const cached = await getNodeData({ jsonNode });
-      if (cached) return cached;
-    } catch (error) {
-      console.debug('版块缓存无法使用', error);
-    }
-  }
-  return ask(() => getNodeData({}));
-}
-
-/** The tree as the feeds keep it: a failed load must not throw away a tree another page has just loaded. */
-async function readTree(): Promise<Node[]> {
-  const nodes = await loadTree();
-  if (nodes.length) setRootNodes(nodes);
-  return nodes;
-}
-
 function findNode(nodes: readonly Node[], nodeId: number): Node | undefined {
   for (const n of nodes) {
     if (n.nodeId === nodeId) return n;
@@ -67,9 +43,7 @@ function findNode(nodes: readonly Node[], nodeId: number): Node | undefined {
 
 /** A forum's record from the forum tree (the one already read, else the tree's query), for its page. */
 export async function findForum(nodeId: number): Promise<Node | undefined> {
-  const tree = rootNodes.length
-    ? rootNodes
-    : await queryClient.ensureQueryData({ queryKey: nodeKeys.tree(), queryFn: readTree });
+  const tree = rootNodes.length ? rootNodes : await queryClient.ensureQueryData(treeQuery);
   return findNode(tree, nodeId);
 }
 
@@ -84,8 +58,7 @@ export function useFeed(type: PageType, node: Node | undefined): Feed {
   const member = useMemberId();
   const kind = feedKindFor(type);
   const tree = useQuery({
-    queryKey: nodeKeys.tree(),
-    queryFn: readTree,
+    ...treeQuery,
     // Every feed's first start warms the tree up (the node picker and the directory read it), not only
     // the feeds that need a forum of it; the feed itself waits for it only where it needs a forum.
     enabled: node === undefined,

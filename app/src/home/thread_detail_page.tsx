@@ -16,7 +16,7 @@ import { useFilledIn } from '../global/use_filled_in';
 import type { Post } from '../model/src/post_model';
 import type { ThreadModel } from '../model/src/thread_model';
 import { useMemberId } from '../network/query/asker';
-import { postKeys } from '../network/query/query_keys';
+import { postKeys, threadKeys } from '../network/query/query_keys';
 import { threadPostsPage } from '../network/query/reads';
 import { getThread } from '../network/src/test_api';
 import { onBackAction } from '../platform/app_lifecycle';
@@ -66,7 +66,12 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
   const pictureGroup = useMemo(() => threadPictureGroup(s), [s]);
   const member = useMemberId();
   const threadId = threadModel.threadId ?? 0;
-  const headFilled = useFilledIn(threadModel, threadModel.title === undefined, () => getThread(threadId));
+  const headFilled = useFilledIn(
+    threadModel,
+    threadModel.title === undefined,
+    threadKeys.one(threadId, member),
+    () => getThread(threadId),
+  );
   const [jumped, setJumped] = useState(false);
   const posts = usePagedList<Post>({
     key: postKeys.thread(threadId, member),

@@ -11,6 +11,7 @@ const by = (member: MemberId): Asker => ({ member });
 
 export const threadKeys = {
   all: ['threads'] as const,
+  one: (threadId: number, member: MemberId) => ['threads', 'one', threadId, by(member)] as const,
   feed: (kind: number, member: MemberId) => ['threads', 'feed', kind, by(member)] as const,
   forum: (nodeId: number, member: MemberId) => ['threads', 'forum', nodeId, by(member)] as const,
   watched: (member: MemberId) => ['threads', 'watched', by(member)] as const,
@@ -34,6 +35,8 @@ export const memberKeys = {
 export const conversationKeys = {
   all: ['conversations'] as const,
   list: (member: MemberId) => ['conversations', 'list', by(member)] as const,
+  one: (conversationId: number, member: MemberId) =>
+    ['conversations', 'one', conversationId, by(member)] as const,
   messages: (conversationId: number, member: MemberId) =>
     ['conversations', 'messages', conversationId, by(member)] as const,
 };
@@ -41,6 +44,7 @@ export const conversationKeys = {
 export const nodeKeys = {
   all: ['nodes'] as const,
   tree: () => ['nodes', 'tree'] as const,
+  forum: (nodeId: number) => ['nodes', 'forum', nodeId] as const,
 };
 
 export const searchKeys = {

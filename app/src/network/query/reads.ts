@@ -2,12 +2,15 @@
 // keeps, or into the one failure. The early requests (at a tap, during the splash) are prefetches of the
 // same queries, so the screen that follows takes their answer from the cache.
 import type { InfiniteData } from '@tanstack/react-query';
+import { readNode, setRootNodes } from '../../cache/local_data';
 import type { Conversation } from '../../model/src/conversation_model';
+import type { Node } from '../../model/src/node_model';
 import type { Post } from '../../model/src/post_model';
 import type { ThreadModel } from '../../model/src/thread_model';
 import type { User } from '../../model/src/user';
 import {
   getConversations,
+  getNodeData,
   getTags,
   getThreadDetail,
   getThreadListData,
@@ -18,7 +21,7 @@ import { currentMemberId } from './asker';
 import { ask } from './failure';
 import { defaultNextPage, type Page, pageOf } from './page';
 import { queryClient } from './query_client';
-import { conversationKeys, postKeys, threadKeys } from './query_keys';
+import { conversationKeys, nodeKeys, postKeys, threadKeys } from './query_keys';
 
 /** A page of a home feed (kind 1 latest, 2 popular, 3 featured). */
 export async function feedPage(kind: number, page: number): Promise<Page<ThreadModel>> {
@@ -124,4 +127,38 @@ export async function startThreadPostsAt(threadId: number, page: number): Promis
   const first = await threadPostsPage(threadId, page);
   await queryClient.cancelQueries({ queryKey: key, exact: true });
   queryClient.setQueryData<InfiniteData<Page<Post>, number>>(key, { pages: [first], pageParams: [page] });
+}
+
+/** The forum tree from the text kept of its last answer, or from the forum when there is none or it
+ * cannot be read. */
+async function readTree(): Promise<Node[]> {
+  const jsonNode = await readNode().catch(() => undefined);
+  if (jsonNode !== undefined) {
+    try {
+      const kept = await getNodeData({ jsonNode });
+      if (kept) return kept;
+    } catch (error) {
+      console.debug('版块缓存无法使用', error);
+    }
+  }
+  return ask(() => getNodeData({}));
+}
+
+/** Keeps a tree that has rows as the copy the screens share; an empty answer must not hide the last one. */
+function share(nodes: Node[]): Node[] {
+  if (nodes.length) setRootNodes(nodes);
+  return nodes;
+}
+
+/** The forum tree as every screen reads it. */
+export const treeQuery = {
+  queryKey: nodeKeys.tree(),
+  queryFn: async () => share(await readTree()),
+};
+
+/** Asks the forum for the tree again (a pull-down); whether a tree with rows came. */
+export async function refreshTree(): Promise<boolean> {
+  const nodes = share(await ask(() => getNodeData({})));
+  if (nodes.length) queryClient.setQueryData(nodeKeys.tree(), nodes);
+  return nodes.length > 0;
 }
