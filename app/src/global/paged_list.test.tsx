@@ -133,7 +133,8 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(['3a', '3b']);
     expect(await older()).toBe(true);
     expect(await older()).toBe(true);
-    expect(result.current.items).toEqual(['1a', '1b', '2a', '2b', '3a', '3b']);
+    // The answer may reach the hook a moment after the read has ended.
+    await waitFor(() => expect(result.current.items).toEqual(['1a', '1b', '2a', '2b', '3a', '3b']));
     expect(result.current.hasOlder).toBe(false);
     expect(await older()).toBe(true);
     expect(f.asked).toEqual([3, 2, 2, 1]);
