@@ -406,7 +406,7 @@ test.describe('prefixes, comments and failures', () => {
     await expect(e).toHaveCount(0);
   });
 
-  test('leaving with typed text offers to keep a draft, which the editor offers again; blanks leave at once', async ({
+  test('leaving with typed text offers to keep a draft with its pictures, which the editor offers again; blanks leave at once', async ({
     page,
   }) => {
     const where = ['汽车美容', '抛光研磨'];
@@ -416,6 +416,7 @@ test.describe('prefixes, comments and failures', () => {
     const offer = page.getByText('有一份未发布的草稿，是否继续编辑？');
     await e.getByPlaceholder('输入标题...').fill('打蜡前要不要洗车');
     await e.getByPlaceholder('输入正文...').fill('写了一半');
+    await pickFiles(page, pictures.slice(0, 2));
     await e.getByRole('button', { name: '返回' }).click();
     await expect(question).toBeVisible();
     // The browser's back button takes the question back and stays on the page.
@@ -436,6 +437,17 @@ test.describe('prefixes, comments and failures', () => {
     await page.getByRole('button', { name: '继续编辑' }).click();
     await expect(editor(page).getByPlaceholder('输入标题...')).toHaveValue('打蜡前要不要洗车');
     await expect(editor(page).getByPlaceholder('输入正文...')).toHaveValue('写了一半');
+    // The picked pictures themselves came back with the draft, in their order.
+    const tiles = editor(page).locator('.create-thread-tile img');
+    await expect(tiles).toHaveCount(2);
+    await expect
+      .poll(() =>
+        tiles.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => [i.alt, i.naturalWidth])),
+      )
+      .toEqual([
+        ['red.png', 48],
+        ['green.png', 48],
+      ]);
 
     await editor(page).getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '不保存' }).click();

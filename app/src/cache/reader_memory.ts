@@ -3,6 +3,7 @@
 // memory (loaded once at start) and written through to the key-value store; every table is bounded.
 import { useSyncExternalStore } from 'react';
 import { isJsonObject } from '../model/src/json_codec';
+import { clearDraftMedia } from '../platform/draft_media';
 import { getKeyValueStore } from '../platform/key_value_store';
 
 type Json = Record<string, unknown>;
@@ -149,6 +150,7 @@ export function writeDraft(key: string, value: Json | undefined): Promise<void> 
 export function clearDrafts(): Promise<void> {
   drafts.clear();
   changed();
+  void clearDraftMedia();
   return save(drafts);
 }
 

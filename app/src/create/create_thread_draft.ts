@@ -1,9 +1,11 @@
-// The editor's draft per forum it was opened for: forum, prefix, title, body and the comment switch.
-// Picked files are not kept: the browser's store holds texts only, and a phone's picked file may be gone.
+// The editor's draft per forum it was opened for: forum, prefix, title, body, the comment switch and the
+// picked files (kept beside the texts, see platform/draft_media).
 import { loadReaderMemory, readDraft, writeDraft } from '../cache/reader_memory';
 import { showAlert } from '../global/dialog';
 import { isJsonObject } from '../model/src/json_codec';
 import { Node } from '../model/src/node_model';
+import { dropDraftMedia, keepDraftMedia, restoreDraftMedia } from '../platform/draft_media';
+import type { PickedMedia } from '../platform/media_picker';
 
 export interface EditorDraft {
   node: Node | undefined;
@@ -11,6 +13,7 @@ export interface EditorDraft {
   title: string;
   body: string;
   discussionOpen: boolean;
+  media: PickedMedia[];
 }
 
 export const editorDraftKey = (nodeId: number | undefined) => `create:${nodeId ?? 0}`;
@@ -25,12 +28,21 @@ export async function readEditorDraft(key: string): Promise<EditorDraft | undefi
     title: typeof d.title === 'string' ? d.title : '',
     body: typeof d.body === 'string' ? d.body : '',
     discussionOpen: d.discussionOpen !== false,
+    media: d.media === true ? await restoreDraftMedia(key) : [],
   };
 }
+
+/** The files last kept per draft, so that typing does not write them again. */
+const keptMedia = new Map<string, readonly PickedMedia[]>();
 
 /** Keeps the draft while the title or the body holds anything but blanks; otherwise throws it away. */
 export function writeEditorDraft(key: string, draft: EditorDraft): void {
   const empty = draft.title.trim() === '' && draft.body.trim() === '';
+  const media = empty ? [] : draft.media;
+  if (keptMedia.get(key) !== media && (media.length > 0 || keptMedia.has(key))) {
+    keptMedia.set(key, media);
+    void keepDraftMedia(key, media);
+  }
   void writeDraft(
     key,
     empty
@@ -41,11 +53,14 @@ export function writeEditorDraft(key: string, draft: EditorDraft): void {
           title: draft.title,
           body: draft.body,
           discussionOpen: draft.discussionOpen,
+          media: media.length > 0,
         },
   );
 }
 
 export function dropEditorDraft(key: string): void {
+  keptMedia.delete(key);
+  void dropDraftMedia(key);
   void writeDraft(key, undefined);
 }
 

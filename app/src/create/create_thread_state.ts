@@ -59,6 +59,7 @@ export class CreateThreadState {
       title: this.title,
       body: this.body,
       discussionOpen: this.discussionOpen,
+      media: this.assets,
     });
   }
 
@@ -74,6 +75,10 @@ export class CreateThreadState {
     this.title = draft.title;
     this.body = draft.body;
     this.discussionOpen = draft.discussionOpen;
+    if (draft.media.length > 0 && this.assets.length === 0) {
+      this.assets = draft.media;
+      this.paths = draft.media.map((m) => m.file);
+    }
     if (draft.node && draft.node.nodeId !== this.node.nodeId) {
       this.node = draft.node;
       if (this.requirePrefix) await this.loadPrefixes();
@@ -182,6 +187,7 @@ export class CreateThreadState {
     for (const old of this.assets) if (!picked.includes(old)) picker.release(old);
     this.paths = picked.map((a) => a.file);
     this.assets = picked;
+    this.saveDraft();
     this.update();
   }
 
