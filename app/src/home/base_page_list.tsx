@@ -1,11 +1,19 @@
 // The feed's scrolling part: pull-to-refresh, a virtualized list of rows, and the load-more footer.
 import type { RefresherEventDetail } from '@ionic/core/components';
-import { type ReactNode, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { loadReaderMemory } from '../cache/reader_memory';
 import { type FeedPlace, feedPlace, keepFeedPlace } from '../cache/reading_place';
 import { IonContent } from '../global/ionic/content';
-import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
 import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
 import { OfflineNotice } from '../global/offline_notice';
@@ -68,6 +76,9 @@ function afterLayout(fn: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
+const loadRefresher = () => import('./feed_refresher');
+const FeedRefresher = lazy(() => loadRefresher().then((m) => ({ default: m.FeedRefresher })));
+
 const HEADER_ROW = -1;
 const EMPTY_ROW = -2;
 
@@ -99,6 +110,17 @@ export function FeedList({
   const scrollRef = useRef<HTMLElement | null>(null);
   const [scrollReady, setScrollReady] = useState(false);
   const [headerText, setHeaderText] = useState<HeaderText>(refreshing);
+  // The pull-to-refresh code is asked for once this list, and so the first entries, has been drawn.
+  const [refresher, setRefresher] = useState(false);
+  useEffect(() => {
+    let live = true;
+    loadRefresher()
+      .then(() => live && setRefresher(true))
+      .catch((e: unknown) => console.debug('下拉刷新加载失败', e));
+    return () => {
+      live = false;
+    };
+  }, []);
   const footerRef = useRef(footer);
   footerRef.current = footer;
   const onLoadMoreRef = useRef(onLoadMore);
@@ -169,13 +191,11 @@ export function FeedList({
 
   return (
     <IonContent ref={content} scrollEvents={false} className="feed-content">
-      <IonRefresher slot="fixed" onIonRefresh={pullDown} pullMin={60}>
-        <IonRefresherContent
-          pullingText="下拉刷新"
-          refreshingText={headerText.text}
-          refreshingSpinner={headerText.spinner ? 'lines' : null}
-        />
-      </IonRefresher>
+      {refresher && (
+        <Suspense fallback={null}>
+          <FeedRefresher onRefresh={pullDown} text={headerText.text} spinner={headerText.spinner} />
+        </Suspense>
+      )}
       <OfflineNotice shown={!!offline} />
       {scrollReady && (
         <>

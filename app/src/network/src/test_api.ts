@@ -29,7 +29,6 @@ import { UserDetails } from '../../model/src/user_detail_model';
 import { siteBase } from '../../settings';
 import { DioHttpUtils, getOptions, getTapiOptions, getUpdateOptions } from '../dio_http_utils';
 import { Global } from '../session';
-import { Encryption } from './encryption';
 import { readAnswer, redactedHeaders } from './test_api_support';
 
 const http = () => DioHttpUtils.getInstance();
@@ -305,8 +304,11 @@ function signIn(answer: JsonObject | undefined): AuthUser {
   return auth;
 }
 
+// The password's hashing comes with the first sign-in, not with the start page.
+const encryption = () => import('./encryption').then((m) => m.Encryption);
+
 export async function login(password: string, username: string): Promise<AuthUser> {
-  const parameters = { username, password: Encryption.encryptString(password) };
+  const parameters = { username, password: (await encryption()).encryptString(password) };
   return signIn(readAnswer(await http().post('tapi-apps/auth', { options: getTapiOptions(), parameters })));
 }
 
@@ -323,7 +325,7 @@ export async function endSignIn(): Promise<void> {
 }
 
 export async function register(email: string, password: string, username: string): Promise<AuthUser> {
-  const parameters = { username, email, password: Encryption.encryptString(password) };
+  const parameters = { username, email, password: (await encryption()).encryptString(password) };
   return signIn(
     readAnswer(await http().post('tapi-apps/register', { options: getTapiOptions(), parameters })),
   );
