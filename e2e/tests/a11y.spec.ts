@@ -1,7 +1,7 @@
 // Readable by everyone: axe on every main screen in both themes, the screens at twice the text size, the
 // carousel and the page transitions under reduced motion.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demo, expect, test } from '../fixtures';
 import { accountSection, openAccount, submitLogin, topPage } from '../helpers/account';
 import { feed, openSection, openTab } from '../helpers/feeds';
@@ -130,9 +130,10 @@ async function nameFindings(page: Page, screen: string): Promise<string[]> {
           if (!name) out.push(`${what} has no name`);
           else if (!han.test(name) && !textOf(v).trim())
             out.push(`${what} is named "${name}", not in Chinese`);
-        } else if (tapHandler(el) && looseText(v) && !hasControl(v)) {
+        } else if (tapHandler(el) && el.tagName !== 'ION-TITLE' && looseText(v) && !hasControl(v)) {
           // Text that takes taps with no control for it cannot be reached by keyboard or told apart by a
-          // screen reader. (A wrapper whose text all sits in controls of its own only guards them.)
+          // screen reader. (A wrapper whose text all sits in controls of its own only guards them; a bar
+          // title's tap only scrolls to the top, which the keyboard does with Home.)
           out.push(`${label(el)} takes taps but is no control and holds none`);
         }
       }
@@ -322,6 +323,19 @@ const signedOut: Screen[] = [
       await expect(page.locator('.start-section.active').getByRole('button').nth(3)).toBeVisible();
     },
   },
+  {
+    name: '版块',
+    open: async (page) => {
+      await page
+        .locator('.start-section.active')
+        .getByRole('region', { name: '汽车美容', exact: true })
+        .getByRole('button', { name: /抛光研磨/ })
+        .click();
+      await expect(topPage(page).locator('ion-title')).toHaveText('抛光研磨');
+      await expect(topPage(page).locator('.feed-entry').first()).toBeVisible();
+    },
+    close: back,
+  },
   { name: '我的', open: async (page) => void (await openAccount(page)) },
   {
     name: '关于我们',
@@ -352,8 +366,25 @@ const signedOut: Screen[] = [
   },
 ];
 
+/** One of the account section's own lists, opened from its row, once its first page has come. */
+const accountList = (name: string, ready: (list: Locator) => Locator): Screen => ({
+  name,
+  open: async (page) => {
+    const depth = (await navDepth(page)) ?? 1;
+    await accountSection(page).getByRole('button', { name, exact: true }).click();
+    await expect.poll(() => navDepth(page)).toBe(depth + 1);
+    await expect(ready(topPage(page)).first()).toBeVisible();
+    await expect(topPage(page).locator('ion-spinner').locator('visible=true')).toHaveCount(0);
+  },
+  close: back,
+});
+
 const signedIn: Screen[] = [
   { name: '我的 (已登录)', open: async (page) => void (await openAccount(page)) },
+  accountList('我的主题', (list) => list.locator('ion-content')),
+  accountList('我关注的人', (list) => list.getByText('光影工坊')),
+  accountList('我屏蔽的人', (list) => list.locator('ion-content')),
+  accountList('我的收藏', (list) => list.locator('ion-content')),
   {
     name: '用户主页',
     open: async (page) => {
@@ -371,6 +402,18 @@ const signedIn: Screen[] = [
     open: async (page) => {
       await accountSection(page).getByRole('button', { name: '私信', exact: true }).click();
       await expect(topPage(page).getByRole('list', { name: '私信列表' })).toBeVisible();
+    },
+  },
+  {
+    name: '发起私信',
+    open: async (page) => {
+      await topPage(page).getByRole('button', { name: '发起私信' }).click();
+      await expect(topPage(page).getByRole('searchbox', { name: '输入用户名' })).toBeVisible();
+    },
+    close: async (page) => {
+      const depth = (await navDepth(page)) ?? 1;
+      await topPage(page).getByRole('button', { name: '取消' }).click();
+      await expect.poll(() => navDepth(page)).toBe(depth - 1);
     },
   },
   {

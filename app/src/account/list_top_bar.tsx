@@ -44,7 +44,7 @@ export function ListTopBar({ title, iconBack, bold = true, shadow }: ListTopBarP
               style={{ '--color': 'var(--ion-text-color)' } as CSSProperties}
               onClick={() => void popPage()}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           )}
         </IonButtons>

@@ -35,7 +35,7 @@ export function VideoViewPage({ url }: VideoViewPageProps) {
           color: 'grey',
         }}
       >
-        <IonIcon icon={chevronBack} style={{ fontSize: 24 }} />
+        <IonIcon icon={chevronBack} style={{ fontSize: 24 }} aria-hidden="true" />
       </button>
     </div>
   );
