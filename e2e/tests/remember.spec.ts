@@ -144,8 +144,11 @@ test('an opened thread is shown read in the feed, and replies after the visit ar
   }
   await page.reload();
   await expect(entry().getByText('2条新回复')).toBeVisible();
-  await openThread(page, t.title);
-  await threadPage(page).locator('.thread-detail-header').getByRole('button', { name: '返回' }).click();
+  // The thread opens at the first of them, and offers its start.
+  const opened = await openThread(page, t.title);
+  await expect(opened.locator('.reply-text').getByText('我也这么做', { exact: true })).toBeInViewport();
+  await expect(opened.getByRole('button', { name: '回到开头' })).toBeVisible();
+  await opened.locator('.thread-detail-header').getByRole('button', { name: '返回' }).click();
   await expect(entry().getByText(/条新回复/)).toHaveCount(0);
 });
 
@@ -394,4 +397,39 @@ test('a restart reopens the thread at the reply and page it was left at; back sh
   await expect
     .poll(async () => (await topRow(feedAgain, '.feed-entry', '.feed-title')).text)
     .toBe(feedTop.text);
+});
+
+test('an address naming a reply page opens the thread there, earlier replies above it; 回到开头 goes to its start', async ({
+  page,
+  request,
+}) => {
+  const t = await findThread(request, (x) => x.lastPage >= 3);
+  const second = (await threadPosts(request, t.threadId, 2)).posts;
+  const third = (await threadPosts(request, t.threadId, 3)).posts;
+  await openStartPage(page);
+  await page.goto(`/threads/${t.threadId}?page=3`);
+  const thread = threadPage(page);
+  await expect(thread.locator('.thread-head-title')).toHaveText(t.title.trim());
+  await expect
+    .poll(async () => (await topRow(thread, '.reply-row', '.reply-text')).text)
+    .toBe(third[0]?.tapi_message_plain_text);
+  await expect(thread.getByRole('button', { name: '回到开头' })).toBeVisible();
+
+  // The replies above come in without moving the one in view (a tap where it is, without scrolling to it).
+  await thread.getByRole('button', { name: '查看更早的回复' }).dispatchEvent('click');
+  await expect(
+    thread
+      .locator('.reply-text')
+      .getByText(second.at(-1)?.tapi_message_plain_text ?? '', { exact: true })
+      .first(),
+  ).toBeAttached();
+  await settled(page);
+  expect((await topRow(thread, '.reply-row', '.reply-text')).text).toBe(third[0]?.tapi_message_plain_text);
+
+  await thread.getByRole('button', { name: '回到开头' }).click();
+  await expect(thread.locator('.thread-head-title')).toBeInViewport();
+  await expect(thread.getByRole('button', { name: '回到开头' })).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/threads/${t.threadId}$`));
+  await back(page);
+  await expect(page).toHaveURL(/\/$/);
 });

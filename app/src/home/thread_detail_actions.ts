@@ -1,4 +1,6 @@
 // What a reader can do on the thread page besides reading: reply, quote, bookmark, report, copy, delete, share.
+
+import { markThreadRead, threadVisit } from '../cache/reader_memory';
 import {
   inputTextDialog,
   loadingDialog,
@@ -82,6 +84,8 @@ export async function sendPostOperation(s: ThreadDetailState): Promise<void> {
     return;
   }
   s.postList = [...s.postList, result.data];
+  // The reader's own reply is not news to them.
+  void markThreadRead(s.thread.threadId, (threadVisit(s.thread.threadId)?.replyCount ?? 0) + 1);
   if (field) field.value = '';
   s.replyTarget = undefined;
   dropReplyDraft(s);

@@ -170,12 +170,16 @@ export function useThreadOpening({
 
   const placedRef = useRef(placed);
   placedRef.current = placed;
+  const lastOffset = useRef(0);
   const onListScroll = useCallback(
     (offset: number) => {
+      const before = lastOffset.current;
+      lastOffset.current = offset;
       if (!placedRef.current || holding.current) return;
       const place = placeAt(offset);
       if (!place) return;
-      if (place.postId === undefined) setAway(false);
+      // The reader went all the way up by themselves: the start is reached.
+      if (offset <= 0 && before > 0) setAway(false);
       keepThreadPlace(threadId, place);
       setAddress(addressOf('thread', { threadModel: s.thread, page: place.page }));
     },
