@@ -121,7 +121,8 @@ test.describe('the access token', () => {
     // A member's round: a thread, the conversation list, each request carrying the token in its header.
     const t = await findThread(request, () => true);
     await openThread(page, t.title);
-    await page.goto('/');
+    // Started again at the start page (a restart would reopen the thread).
+    await openStartPage(page);
     await page.locator('.start-section.active').getByRole('tab', { name: '精华' }).waitFor();
     const section = page.locator('.account-page');
     await page.getByRole('tablist', { name: '主菜单' }).getByRole('tab', { name: '我的' }).click();
@@ -135,7 +136,7 @@ test.describe('the access token', () => {
     expectNowhere(seen.console.join('\n'), token, 'the console');
     expectNowhere(seen.addresses.join('\n'), token, 'an address');
 
-    await page.goto('/');
+    await openStartPage(page);
     await signOut(page);
     const signedOut = await storedEverything(page);
     expectNowhere(signedOut.text, token, 'storage after signing out');
