@@ -2,6 +2,7 @@
 // same object. It lives beside the network layer, which reads it for every request's headers.
 import { readLoginUser, writeLoginUser } from '../cache/local_data';
 import { clearDrafts } from '../cache/reader_memory';
+import { keepLastPages } from '../cache/reading_place';
 import type { AuthUser } from '../model/src/auth_user_model';
 
 type Listener = () => void;
@@ -89,8 +90,9 @@ export class GlobalSession {
     this.authUser = undefined;
     this.loginNotifier.value = false;
     writeLoginUser(undefined).catch((error: unknown) => console.debug('登出保存失败', error));
-    // Drafts belong to the member who typed them.
+    // Drafts belong to the member who typed them, and so do the member's pages left open.
     void clearDrafts();
+    keepLastPages([]);
   }
 }
 
