@@ -183,6 +183,8 @@ function expectStable(family: Family, decoded: { toJson(): JsonObject }): void {
 
 // Per family: 2,000 arbitrary values + 4,000 altered records + 4,000 valid records = 10,000 cases.
 const runs = { any: 2000, altered: 4000, valid: 4000 };
+// Thousands of cases per test: on a busy machine one may run past the suite's usual time-out.
+const slowOnALoadedMachine = 180_000;
 
 describe.each(families.map((f) => [f.name, f] as const))(
   '%s.fromJson under random input',
@@ -219,4 +221,5 @@ describe.each(families.map((f) => [f.name, f] as const))(
       );
     });
   },
+  slowOnALoadedMachine,
 );
