@@ -23,6 +23,10 @@ test('a thread address opened directly shows the thread, and back leads to the s
   await page.goto(`/threads/${t.threadId}`);
   await expect(threadPage(page).locator('.thread-head-title')).toHaveText(t.title.trim());
   await expect.poll(() => navDepth(page)).toBe(2);
+  // The thread's own entry is written once its page has finished coming in; back before that leaves the app.
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { appPage?: number } | null)?.appPage))
+    .toBe(1);
   await page.goBack();
   await atStartPage(page);
 });
