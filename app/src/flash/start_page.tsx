@@ -1,7 +1,7 @@
 // The main screen: five sections behind the bottom bar. Only the bar moves the pager; a section, once shown,
 // stays mounted so its lists keep their place.
 
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '../global/error_boundary';
 import { useLogin } from '../global/global';
 import { IonSpinner } from '../global/ionic/spinner';
@@ -64,8 +64,11 @@ export function StartPage() {
       scrollTop();
       return;
     }
-    setCurrent(i);
-    setShown((s) => (s.has(i) ? s : new Set(s).add(i)));
+    // Drawn without holding back the tap's own frame: a section's first showing builds a whole page.
+    startTransition(() => {
+      setCurrent(i);
+      setShown((s) => (s.has(i) ? s : new Set(s).add(i)));
+    });
   };
 
   const section = (i: number, page: () => ReactNode) => {

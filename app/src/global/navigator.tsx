@@ -80,8 +80,24 @@ export function CustomRoute<P extends object>(page: ComponentType<P>, props: P):
   return { page, props, fade: true };
 }
 
+/**
+ * Resolves once the browser has painted the frame after the current task. A tap's handler waits for it before
+ * building a page, so that the tap's own frame is not held back by that work; a hidden document paints no
+ * frames, so there it only waits for the next task.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function' || document.hidden) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Pushes `route`; resolves with what the page pops with (nothing when it is closed by a back gesture). */
-export function pushRoute<P extends object>(route: PageRoute<P>): Promise<unknown> {
+export async function pushRoute<P extends object>(route: PageRoute<P>): Promise<unknown> {
+  await afterNextPaint();
   return new Promise((resolve, reject) => {
     const n = navigatorKey.current;
     if (!n) {
@@ -161,6 +177,7 @@ export async function popPage(result?: unknown): Promise<void> {
   // The history follows at once, not after the transition: a reload meanwhile must not reopen the page.
   reconcileHistory(pageAddresses());
   pagesChanged();
+  await afterNextPaint();
   await n.pop();
   top?.resolve(result);
 }
