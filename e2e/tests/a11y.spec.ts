@@ -175,7 +175,9 @@ async function layoutFaults(page: Page, screen: string): Promise<string[]> {
       for (let a: Element | null = el; a; a = up(a))
         if (
           a.matches('[aria-hidden="true"], [inert], .ion-page-hidden, ion-toast, .feed-carousel') ||
-          /^(TEMPLATE|STYLE|SCRIPT)$/.test(a.tagName)
+          /^(TEMPLATE|STYLE|SCRIPT)$/.test(a.tagName) ||
+          // Text for screen readers only is not drawn.
+          getComputedStyle(a).clipPath === 'inset(50%)'
         )
           return true;
       return false;

@@ -193,8 +193,8 @@ export const GridItem = memo(function GridItem({ thread, type }: { thread: Threa
             <div className="feed-tile-news-counts">{newsCountLine(thread.viewCount, thread.replyCount)}</div>
           ) : (
             <div className="feed-tile-counts">
-              {textIcon('assets/icon/part_2/Read.png', thread.viewCount ?? 0)}
-              {textIcon('assets/icon/part_2/Comments.png', thread.replyCount ?? 0)}
+              {textIcon('assets/icon/part_2/Read.png', thread.viewCount ?? 0, '次查看')}
+              {textIcon('assets/icon/part_2/Comments.png', thread.replyCount ?? 0, '次评论')}
               <TileNewReplies thread={thread} />
             </div>
           )}
@@ -209,12 +209,14 @@ function TileNewReplies({ thread }: { thread: ThreadModel }) {
   return <NewReplies count={useThreadRead(thread).newReplies} />;
 }
 
-function textIcon(asset: string, count: number) {
+/** A count after its icon; the icon's meaning is read out as words after the number. */
+function textIcon(asset: string, count: number, spoken: string) {
   return (
     <span className="feed-count">
       <ImageAssetIcon asset={asset} size={13} color="#808080" />
       <span style={{ width: 1 }} />
       <span>{count}</span>
+      <span className="feed-sr-only">{spoken}</span>
     </span>
   );
 }
