@@ -21,6 +21,15 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+// Preact's React-compatible layer in place of react-dom: the same components at a fraction of the start's code.
+const reactOnPreact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'test'
@@ -58,7 +67,11 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development|production'] } : undefined,
+  // The unit tests render with React itself (the testing library requires react-dom); the journeys run the build.
+  resolve:
+    mode === 'test'
+      ? { conditions: ['browser', 'module', 'development|production'] }
+      : { alias: reactOnPreact },
   test: {
     environment: 'happy-dom',
     // The decoder property runs are CPU-bound; a busy CI machine must not turn them into time-outs.

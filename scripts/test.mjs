@@ -12,6 +12,7 @@ const steps = [
   ['unit tests', 'npx', ['vitest', 'run']],
   ['build the app', 'npm', ['run', '--silent', 'build']],
   ['no test hooks in the shipped build', 'node', ['scripts/check_shipped.mjs']],
+  ['first-load size', 'node', ['scripts/first_load_size.mjs', 'app/dist']],
   ['end-to-end tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 for (const [name, cmd, args] of steps) {

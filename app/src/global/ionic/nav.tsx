@@ -3,7 +3,7 @@
 import type { Components, FrameworkDelegate, IonNavCustomEvent } from '@ionic/core/components';
 import { defineCustomElement as defineNav, IonNav as NavElement } from '@ionic/core/components/ion-nav.js';
 import type { EventName } from '@stencil/react-output-target/runtime';
-import { type ComponentProps, type ReactElement, type ReactPortal, useMemo, useState } from 'react';
+import { type ComponentProps, Fragment, type ReactElement, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ionComponent } from './ion_component';
 
@@ -22,10 +22,10 @@ const NavInner = /*@__PURE__*/ ionComponent<HTMLIonNavElement, NavEvents, Compon
 let delegates = 0;
 
 function portalDelegate(
-  addView: (view: ReactPortal) => void,
-  removeView: (view: ReactPortal) => void,
+  addView: (view: ReactElement) => void,
+  removeView: (view: ReactElement) => void,
 ): FrameworkDelegate {
-  const views = new WeakMap<HTMLElement, ReactPortal>();
+  const views = new WeakMap<HTMLElement, ReactElement>();
   const prefix = `nav-delegate-${++delegates}`;
   let next = 0;
   return {
@@ -34,7 +34,8 @@ function portalDelegate(
       if (cssClasses) div.classList.add(...cssClasses);
       parent.appendChild(div);
       const page = (component as (props: unknown) => ReactElement)(props);
-      const view = createPortal(page, div, `${prefix}-${next++}`);
+      // Keyed around the portal, so a page below the one removed keeps its state whatever the renderer.
+      const view = <Fragment key={`${prefix}-${next++}`}>{createPortal(page, div)}</Fragment>;
       views.set(div, view);
       addView(view);
       return div;
@@ -48,7 +49,7 @@ function portalDelegate(
 }
 
 export function IonNav(props: Omit<ComponentProps<typeof NavInner>, 'delegate' | 'children'>) {
-  const [views, setViews] = useState<ReactPortal[]>([]);
+  const [views, setViews] = useState<ReactElement[]>([]);
   const delegate = useMemo(
     () =>
       portalDelegate(
