@@ -142,8 +142,10 @@ test.describe('the access token', () => {
     expectNowhere(signedOut.text, token, 'storage after signing out');
     expect(signedOut.credentialEntries).toEqual([]);
     expect(signedOut.text).not.toContain('login_user');
-    // The whole name: the kept forum tree may name other members whose names begin with it ("demo2").
-    expect(signedOut.text).not.toMatch(
+    // The whole name: the kept forum tree may name other members whose names begin with it ("demo2"). A
+    // forum's last poster is public content, and another journey may just have posted there as this member.
+    const lastPosters = /last_post_username(?:\\*"):(?:\\*")[^"\\]*/g;
+    expect(signedOut.text.replace(lastPosters, '')).not.toMatch(
       new RegExp(`(?<![\\p{L}\\p{N}_])${demo.first.username}(?![\\p{L}\\p{N}_])`, 'u'),
     );
     expectNowhere(seen.console.join('\n'), token, 'the console');
