@@ -13,6 +13,7 @@ import { createRoot } from 'react-dom/client';
 import { loadReaderMemory } from './cache/reader_memory';
 import { Global } from './global/global';
 import { registerPrefetch, registerRoutes } from './global/open_page';
+import { afterStartShown } from './global/start_shown';
 import { feedKindFor } from './home/base_page_rules';
 import { PageType } from './model/src/page_type';
 import { MyApp } from './my_app';
@@ -48,7 +49,8 @@ Global()
 
 void loadReaderMemory();
 void setSystemBars();
-registerAppShell();
+// The offline cache's worker waits for the start page: its files would compete with the first screen's.
+afterStartShown(registerAppShell);
 
 const root = document.getElementById('root');
 if (root) {

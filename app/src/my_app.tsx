@@ -9,6 +9,7 @@ import { IonNav } from './global/ionic/nav';
 import { handleBackAction, navigatorKey, pageAddresses, syncNavigator } from './global/navigator';
 import { installHistoryBack } from './global/navigator_history';
 import { pageTransition } from './global/page_transition';
+import { afterStartShown } from './global/start_shown';
 import { themeModeService, useThemeMode } from './global/theme_mode';
 import { sessionRestored } from './network/query/session_gate';
 import { openAddress, openAddresses, openStartAddress } from './open_address';
@@ -38,11 +39,15 @@ export function MyApp() {
 
   useEffect(() => {
     let mounted = true;
-    pushClient()
-      .then((client) => setupPush(client, rerender, () => mounted))
-      .catch((e: unknown) => console.debug('推送初始化失败', e));
+    // Push is set up once the start page is shown, so its code does not compete with the first screen's.
+    const cancel = afterStartShown(() => {
+      pushClient()
+        .then((client) => setupPush(client, rerender, () => mounted))
+        .catch((e: unknown) => console.debug('推送初始化失败', e));
+    });
     return () => {
       mounted = false;
+      cancel();
     };
   }, [rerender]);
 

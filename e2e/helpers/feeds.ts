@@ -66,6 +66,8 @@ export async function scrollListTo(list: Locator, top: number | 'end'): Promise<
 
 /** Drags the list down from its upper part, as a finger (here the mouse) pulls to refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
+  // A feed's pull-to-refresh arrives once the start page is out from under the splash.
+  await list.locator('ion-refresher').first().waitFor({ state: 'attached' });
   const box = await list.boundingBox();
   if (!box) throw new Error('list is not shown');
   const x = box.x + box.width / 2;

@@ -1,6 +1,7 @@
 // The root route's page: the splash for a second after the first frame, then a one-second cross-fade in
 // place into the start page. The start page is built underneath from the start so its feeds load meanwhile.
 import { useEffect, useState } from 'react';
+import { markStartShown } from '../global/start_shown';
 import { holdInterfacePictures } from '../pwa_register';
 import { StartPage } from './start_page';
 import './flash.css';
@@ -34,6 +35,7 @@ export function FlashPage() {
     const timer = setTimeout(() => {
       setSplashGone(true);
       holdInterfacePictures();
+      markStartShown();
     }, fadeMs);
     return () => clearTimeout(timer);
   }, [splash]);

@@ -17,6 +17,7 @@ import { IonContent } from '../global/ionic/content';
 import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
 import { OfflineNotice } from '../global/offline_notice';
+import { afterStartShown } from '../global/start_shown';
 import { itemAt } from '../global/virtual_top';
 import type { FooterState } from './base_page_rules';
 
@@ -110,15 +111,18 @@ export function FeedList({
   const scrollRef = useRef<HTMLElement | null>(null);
   const [scrollReady, setScrollReady] = useState(false);
   const [headerText, setHeaderText] = useState<HeaderText>(refreshing);
-  // The pull-to-refresh code is asked for once this list, and so the first entries, has been drawn.
+  // The pull-to-refresh code is asked for once the start page is shown (the first entries drawn).
   const [refresher, setRefresher] = useState(false);
   useEffect(() => {
     let live = true;
-    loadRefresher()
-      .then(() => live && setRefresher(true))
-      .catch((e: unknown) => console.debug('下拉刷新加载失败', e));
+    const cancel = afterStartShown(() => {
+      loadRefresher()
+        .then(() => live && setRefresher(true))
+        .catch((e: unknown) => console.debug('下拉刷新加载失败', e));
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, []);
   const footerRef = useRef(footer);
