@@ -132,6 +132,15 @@ export async function openThread(page: Page, title: string, tab = '精华'): Pro
   if (tab !== '精华')
     await page.locator('.start-section.active').getByRole('tab', { name: tab, exact: true }).click();
   const list = page.locator('.start-section.active').getByRole('region', { name: tab, exact: true });
+  const entry = await scrollFeedToEntry(list, title);
+  await entry.click();
+  const thread = threadPage(page);
+  await expect(thread.locator('.thread-head-title')).toHaveText(title.trim());
+  return thread;
+}
+
+/** Scrolls a feed down, as a reader would, until the entry of that title is in view; returns the entry. */
+export async function scrollFeedToEntry(list: Locator, title: string): Promise<Locator> {
   const entry = list.getByText(title, { exact: true }).first();
   await scrollUntil(
     () => entry.isVisible(),
@@ -144,10 +153,7 @@ export async function openThread(page: Page, title: string, tab = '精华'): Pro
           el.scrollTop += 500;
         }),
   );
-  await entry.click();
-  const thread = threadPage(page);
-  await expect(thread.locator('.thread-head-title')).toHaveText(title.trim());
-  return thread;
+  return entry;
 }
 
 export function threadPage(page: Page): Locator {

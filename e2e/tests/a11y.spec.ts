@@ -499,6 +499,14 @@ async function walk(page: Page, screens: Screen[], check: (name: string) => Prom
     });
 }
 
+/** The screens a visitor sees, then, signed in as the demo member, the member's screens. */
+async function walkSignedOutThenIn(page: Page, check: (name: string) => Promise<void>): Promise<void> {
+  await walk(page, signedOut, check);
+  await submitLogin(page, demo.first);
+  await expect(accountSection(page).locator('.account-header-name')).toHaveText(demo.first.username);
+  await walk(page, signedIn, check);
+}
+
 /** The screens a member reaches at 200 % text: the same walk, fields to type in included. */
 test('at twice the text size no text is cut or drawn over another, and the fields stay wide', async ({
   page,
@@ -512,13 +520,9 @@ test('at twice the text size no text is cut or drawn over another, and the field
   });
   await openStartPage(page);
   const found: string[] = [];
-  const check = async (name: string) => {
+  await walkSignedOutThenIn(page, async (name) => {
     found.push(...(await layoutFaults(page, name)));
-  };
-  await walk(page, signedOut, check);
-  await submitLogin(page, demo.first);
-  await expect(accountSection(page).locator('.account-header-name')).toHaveText(demo.first.username);
-  await walk(page, signedIn, check);
+  });
   expect(found).toEqual([]);
 });
 
@@ -528,13 +532,9 @@ for (const theme of ['light', 'dark'] as const) {
     if (theme === 'dark') await seedDeviceStore(page, { theme_mode: 'dark', adaptiveTheme: 'dark' });
     await openStartPage(page);
     const found: string[] = [];
-    const check = async (name: string) => {
+    await walkSignedOutThenIn(page, async (name) => {
       found.push(...(await axeFindings(page, name)));
-    };
-    await walk(page, signedOut, check);
-    await submitLogin(page, demo.first);
-    await expect(accountSection(page).locator('.account-header-name')).toHaveText(demo.first.username);
-    await walk(page, signedIn, check);
+    });
     expect(found).toEqual([]);
   });
 }

@@ -10,6 +10,7 @@ import {
   findThread,
   type Member,
   openThread,
+  scrollFeedToEntry,
   scrollThreadTo,
   settled,
   startSignedIn,
@@ -327,17 +328,7 @@ test('a restart reopens the thread at the reply and page it was left at; back sh
 
   await openStartPage(page);
   const list = feed(page, '精华');
-  const entry = list.getByText(t.title, { exact: true }).first();
-  await scrollUntil(
-    () => entry.isVisible(),
-    () =>
-      list
-        .locator('ion-content')
-        .first()
-        .evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-          (await c.getScrollElement()).scrollTop += 500;
-        }),
-  );
+  const entry = await scrollFeedToEntry(list, t.title);
   await settled(page);
   const feedTop = await topRow(list, '.feed-entry', '.feed-title');
   expect(feedTop.text).not.toBe('');
