@@ -7,7 +7,6 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
 import './style/theme.css';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadReaderMemory } from './cache/reader_memory';
@@ -17,7 +16,7 @@ import { afterStartShown } from './global/start_shown';
 import { feedKindFor } from './home/base_page_rules';
 import { PageType } from './model/src/page_type';
 import { MyApp } from './my_app';
-import { markRestoredStale, persistOptions } from './network/query/persist';
+import { KeptQueryClientProvider, restoreKept } from './network/query/kept_provider';
 import { queryClient } from './network/query/query_client';
 import { prefetchFeed } from './network/query/reads';
 import { markSessionRestored } from './network/query/session_gate';
@@ -52,17 +51,21 @@ void setSystemBars();
 // The offline cache's worker waits for the start page: its files would compete with the first screen's.
 afterStartShown(registerAppShell);
 
-const root = document.getElementById('root');
-if (root) {
+// The kept cache is read while the rest starts; the first drawing waits a moment for it, so that a warm start
+// draws its kept entries at once instead of drawing the screens twice.
+const KEPT_WAIT_MS = 150;
+const restore = restoreKept(queryClient);
+
+function draw() {
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <PersistQueryClientProvider
-        client={queryClient}
-        persistOptions={persistOptions}
-        onSuccess={() => markRestoredStale(queryClient)}
-      >
+      <KeptQueryClientProvider client={queryClient} restore={restore}>
         <MyApp />
-      </PersistQueryClientProvider>
+      </KeptQueryClientProvider>
     </StrictMode>,
   );
 }
+
+void Promise.race([restore.done, new Promise((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]).then(draw);

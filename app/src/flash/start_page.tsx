@@ -36,15 +36,18 @@ export function StartPage() {
   useLogin();
   const [current, setCurrent] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [channel, setChannel] = useState<ScrollTopChannel>();
+  // Made with the first drawing, so that the home section is in it; a drawing's effects come a frame later.
+  const [channel, setChannel] = useState(() => new ScrollTopChannel());
+  const liveChannel = useRef(channel);
+  liveChannel.current = channel;
   // Stored without redrawing: only scrollTop reads them.
   const homeTab = useRef(0);
   const newsTab = useRef(0);
 
   useEffect(() => {
-    const c = new ScrollTopChannel();
-    setChannel(c);
-    return () => c.close();
+    // A trial unmount and mount (strict mode) closed the first one.
+    if (liveChannel.current.isClosed) setChannel(new ScrollTopChannel());
+    return () => liveChannel.current.close();
   }, []);
 
   // The back action on the main screen sends the app to the background; the start page never closes.
@@ -52,7 +55,7 @@ export function StartPage() {
 
   const scrollTop = () => {
     const event = scrollTopEvent(current, homeTab.current, newsTab.current);
-    if (event) channel?.send(event);
+    if (event) channel.send(event);
   };
 
   const onTap = (i: number) => {
@@ -95,24 +98,22 @@ export function StartPage() {
   return (
     <div className="start-page">
       <div className="start-pager">
-        {channel &&
-          section(0, () => (
-            <HomePage
-              channel={channel}
-              onTabChanged={(t) => {
-                homeTab.current = t;
-              }}
-            />
-          ))}
-        {channel &&
-          section(1, () => (
-            <NewsPage
-              channel={channel}
-              onTabChanged={(t) => {
-                newsTab.current = t;
-              }}
-            />
-          ))}
+        {section(0, () => (
+          <HomePage
+            channel={channel}
+            onTabChanged={(t) => {
+              homeTab.current = t;
+            }}
+          />
+        ))}
+        {section(1, () => (
+          <NewsPage
+            channel={channel}
+            onTabChanged={(t) => {
+              newsTab.current = t;
+            }}
+          />
+        ))}
         {section(3, () => (
           <DiscussPage />
         ))}

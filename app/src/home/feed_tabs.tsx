@@ -1,5 +1,6 @@
 // The tab container shared by the home and news sections: a tab bar in the app bar over a swipeable pager.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../global/navigator';
 import { ArcTabIndicator, ArcTabIndicatorMark, zeroInsets } from '../style/arc_tab_indicator';
 
 export interface FeedTab {
@@ -86,13 +87,42 @@ export function FeedTabs({
   const onTabChangeRef = useRef(onTabChange);
   onTabChangeRef.current = onTabChange;
 
-  const select = useCallback((i: number) => {
-    setSelected(i);
-    if (i !== reported.current) {
-      reported.current = i;
-      onTabChangeRef.current(i);
-    }
-  }, []);
+  // Only the first tab's page is drawn at first; the others follow one at a time in idle moments, so that the
+  // first entries are not held back by lists nobody sees yet. A tab chosen before then is drawn at once.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const draw = useCallback((i: number) => setDrawn((d) => (d.has(i) ? d : new Set(d).add(i))), []);
+  useEffect(() => {
+    const next = Array.from({ length: tabs.length }, (_, i) => i).find((i) => !drawn.has(i));
+    if (next === undefined) return;
+    let cancel = () => {};
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(() => draw(next), { timeout: 2000 });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(() => draw(next), 50);
+        cancel = () => clearTimeout(id);
+      }
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [tabs.length, drawn, draw]);
+
+  const select = useCallback(
+    (i: number) => {
+      draw(i);
+      setSelected(i);
+      if (i !== reported.current) {
+        reported.current = i;
+        onTabChangeRef.current(i);
+      }
+    },
+    [draw],
+  );
 
   // Each feed's ion-content claims the main landmark; only the shown feed's keeps it, so the page has one.
   // The lists replace their ion-content as they load, hence the observer.
@@ -174,7 +204,7 @@ export function FeedTabs({
           overscrollBehaviorX: 'contain',
         }}
       >
-        {tabs.map((t) => (
+        {tabs.map((t, i) => (
           <section
             key={t.text}
             aria-label={t.text}
@@ -187,7 +217,7 @@ export function FeedTabs({
               scrollSnapStop: 'always',
             }}
           >
-            {t.page}
+            {drawn.has(i) ? t.page : null}
           </section>
         ))}
       </div>

@@ -90,12 +90,57 @@ export function bound(state: DehydratedState): DehydratedState {
   return { mutations: [], queries: kept };
 }
 
+// Every change of the cache hands over the whole client; measuring and writing it waits for an idle moment
+// and takes the newest one, so that a burst of answers (a start, a page of replies) is written once and
+// never in the middle of drawing them.
+let pending: PersistedClient | undefined;
+let writeTimer: number | ReturnType<typeof setTimeout> | undefined;
+const idle = typeof requestIdleCallback === 'function';
+
+function cancelWrite(): void {
+  if (writeTimer === undefined) return;
+  if (idle) cancelIdleCallback(writeTimer as number);
+  else clearTimeout(writeTimer);
+  writeTimer = undefined;
+}
+
+function scheduleWrite(): void {
+  if (writeTimer !== undefined) return;
+  const run = () => void writeNow().catch(() => {});
+  writeTimer = idle ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200);
+}
+
+let lastWrite: Promise<void> = Promise.resolve();
+
+function writeNow(): Promise<void> {
+  cancelWrite();
+  const client = pending;
+  pending = undefined;
+  if (!client) return lastWrite;
+  // One write after the other: an older whole must never land after a newer one.
+  lastWrite = lastWrite
+    .catch(() => {})
+    .then(() => set(CACHE_KEY, { ...client, clientState: bound(client.clientState) }, store()));
+  return lastWrite;
+}
+
+if (typeof document !== 'undefined') {
+  // Leaving the app must not lose the answers still waiting to be written.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writeNow().catch(() => {});
+  });
+}
+
 export const idbPersister: Persister = {
-  persistClient: async (client: PersistedClient) => {
-    await set(CACHE_KEY, { ...client, clientState: bound(client.clientState) }, store());
+  persistClient: (client: PersistedClient) => {
+    pending = client;
+    scheduleWrite();
   },
   restoreClient: async () => (await get<PersistedClient>(CACHE_KEY, store())) ?? undefined,
   removeClient: async () => {
+    pending = undefined;
+    cancelWrite();
+    await lastWrite.catch(() => {});
     await del(CACHE_KEY, store());
   },
 };
@@ -122,4 +167,5 @@ export const persistOptions = {
 /** Writes the cache now (after a sign-out, so no member-private answer stays on the device). */
 export async function persistNow(client: QueryClient): Promise<void> {
   await persistQueryClientSave({ queryClient: client, ...persistOptions });
+  await writeNow();
 }
