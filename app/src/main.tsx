@@ -1,5 +1,6 @@
 // Start-up: the screens are built at once; the stored sign-in is restored once, and member-dependent reads
 // wait for it, so the first request of every list is already the member's.
+import './network/query/kept_store';
 import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';

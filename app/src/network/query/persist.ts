@@ -8,20 +8,16 @@ import {
   type Persister,
   persistQueryClientSave,
 } from '@tanstack/react-query-persist-client';
-import { createStore, del, get, set } from 'idb-keyval';
+import { del, set } from 'idb-keyval';
 import { currentMemberId } from './asker';
+import { CACHE_KEY, keptStore, readKept } from './kept_store';
 import { askerOf, privateAreas } from './query_keys';
 
 /** Changes whenever the kept records change shape; an older cache is then dropped, never read. */
 export const CACHE_VERSION = 'forum-cache-1';
-export const CACHE_DB = 'forum-query-cache';
-export const CACHE_STORE = 'cache';
-export const CACHE_KEY = 'client';
 export const MAX_AGE_MS = 1000 * 60 * 60 * 24 * 7;
 const MAX_THREADS = 200;
 const MAX_BYTES = 20 * 1024 * 1024;
-
-const store = () => createStore(CACHE_DB, CACHE_STORE);
 
 const keptKinds = new Set([
   'threads/feed',
@@ -120,7 +116,7 @@ function writeNow(): Promise<void> {
   // One write after the other: an older whole must never land after a newer one.
   lastWrite = lastWrite
     .catch(() => {})
-    .then(() => set(CACHE_KEY, { ...client, clientState: bound(client.clientState) }, store()));
+    .then(() => set(CACHE_KEY, { ...client, clientState: bound(client.clientState) }, keptStore()));
   return lastWrite;
 }
 
@@ -136,12 +132,12 @@ export const idbPersister: Persister = {
     pending = client;
     scheduleWrite();
   },
-  restoreClient: async () => (await get<PersistedClient>(CACHE_KEY, store())) ?? undefined,
+  restoreClient: async () => ((await readKept()) as PersistedClient | undefined) ?? undefined,
   removeClient: async () => {
     pending = undefined;
     cancelWrite();
     await lastWrite.catch(() => {});
-    await del(CACHE_KEY, store());
+    await del(CACHE_KEY, keptStore());
   },
 };
 
