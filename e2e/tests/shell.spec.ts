@@ -27,7 +27,7 @@ test.describe('start page', () => {
   });
 
   for (const mode of ['light', 'dark'] as const) {
-    test(`before any script has run the page is already the splash's colour (${mode} mode kept)`, async ({
+    test(`before any script has run the page already shows the splash, its colour and picture (${mode} mode kept)`, async ({
       page,
     }) => {
       const splashBlue = 'rgb(85, 180, 248)';
@@ -47,10 +47,16 @@ test.describe('start page', () => {
           [document.documentElement, document.body].map((el) => getComputedStyle(el).backgroundColor),
         );
       expect(await painted()).toEqual([splashBlue, splashBlue]);
+      const picture = page.locator('#boot-splash img');
+      await expect(picture).toBeVisible();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
       release();
       // Once the splash is drawn the themes take over again.
       await expect(barItem(page, '首页')).toBeVisible();
       await expect(page.getByRole('img', { name: '车护论坛' })).toHaveCount(0);
+      await expect(page.locator('#boot-splash')).toHaveCount(0);
       expect(await painted()).not.toContain(splashBlue);
     });
   }

@@ -13,8 +13,9 @@ export function FlashPage() {
   const [splash, setSplash] = useState(true);
   const [splashGone, setSplashGone] = useState(false);
 
-  // The page's own start-up colour, shown until the splash is drawn, now gives way to the themes.
+  // The page's own splash and start-up colour, shown until this splash is drawn, now give way to it and the themes.
   useEffect(() => {
+    document.getElementById('boot-splash')?.remove();
     document.documentElement.classList.remove('app-booting');
   }, []);
 
