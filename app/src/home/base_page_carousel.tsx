@@ -6,20 +6,6 @@ const HEIGHT = 180;
 const INTERVAL_MS = 2000;
 const ANIMATION_MS = 800;
 
-// Fast-out-slow-in, the cubic Bézier (0.4, 0, 0.2, 1), solved for x by bisection.
-function fastOutSlowIn(t: number): number {
-  const bez = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(0.4, 0.2, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez(0, 1, (lo + hi) / 2);
-}
-
 /**
  * The strip holds a copy of the last slide before the first and of the first after the last, so that the
  * loop never runs backwards: on reaching a copy it jumps to the slide the copy stands for.
@@ -28,7 +14,7 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
   const strip = useRef<HTMLDivElement>(null);
   const touched = useRef(false);
   const focused = useRef(false);
-  const animating = useRef(false);
+  const stop = useRef<(() => void) | undefined>(undefined);
   const [paused, setPaused] = useState(false);
   const pausedRef = useRef(paused);
   pausedRef.current = paused;
@@ -48,7 +34,6 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
     };
     el.scrollLeft = offsetOf(1);
 
-    let frame = 0;
     const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)');
     // Scrolled out of view it holds still: each step of its animation costs the feed's scrolling a frame.
     let inView = true;
@@ -59,41 +44,75 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
             for (const e of entries) inView = e.isIntersecting;
           });
     seen?.observe(el);
+    // A hidden section (visibility) still counts as intersecting.
+    const shown = () => el.checkVisibility?.({ visibilityProperty: true }) ?? true;
+
+    // The strip jumps to the next slide at once and its slides slide there by a transform, which the
+    // compositor animates: stepping scrollLeft every frame held the main thread, and with it taps, for 40 %
+    // of the time.
+    let sliding: { animations: Animation[]; target: number } | undefined;
+    const settle = () => {
+      if (!sliding) return;
+      for (const a of sliding.animations) a.cancel();
+      sliding = undefined;
+      el.style.scrollSnapType = '';
+    };
+    stop.current = () => {
+      if (!sliding) return;
+      // Held where it is: the slides' offset now becomes the strip's scroll.
+      const first = el.children[0];
+      const shift = first ? new DOMMatrixReadOnly(getComputedStyle(first).transform).m41 : 0;
+      const at = sliding.target - shift;
+      settle();
+      el.scrollLeft = at;
+    };
     const advance = () => {
       if (touched.current || focused.current || pausedRef.current || reducedMotion?.matches || !inView)
         return;
-      if (animating.current || !el.isConnected) return;
-      const from = el.scrollLeft;
-      const to = offsetOf(position() + 1);
-      const started = performance.now();
-      animating.current = true;
-      // Snapping would pull each animated step back to the current slide.
+      if (!el.isConnected || !shown()) return;
+      // The last slide is long over in real use; a clock run fast (tests) may come round sooner.
+      settle();
+      const p = position();
+      const offBy = el.scrollLeft - offsetOf(p);
+      // On a copy it stands for its slide; from the last slide on, the copy of the last before the first does.
+      const at = p === n + 1 ? 1 : p === 0 ? n : p;
+      const wraps = at === n;
+      const from = offsetOf(wraps ? 0 : at) + offBy;
+      const to = offsetOf(wraps ? 1 : at + 1);
+      if (typeof el.animate !== 'function') {
+        el.scrollLeft = to;
+        return;
+      }
+      // Snapping would follow the moving slides' boxes and leave the strip between two slides.
       el.style.scrollSnapType = 'none';
-      const step = (now: number) => {
-        const t = Math.min(1, (now - started) / ANIMATION_MS);
-        el.scrollLeft = from + (to - from) * fastOutSlowIn(t);
-        if (t < 1 && !touched.current) {
-          frame = requestAnimationFrame(step);
-          return;
-        }
-        animating.current = false;
-        el.style.scrollSnapType = '';
-        jumpIfCopy();
-      };
-      frame = requestAnimationFrame(step);
+      el.scrollLeft = to;
+      const animations = [...el.children].map((c) =>
+        c.animate([{ transform: `translateX(${to - from}px)` }, { transform: 'none' }], {
+          duration: ANIMATION_MS,
+          easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+        }),
+      );
+      const run = { animations, target: to };
+      sliding = run;
+      animations[0]?.finished.then(
+        () => sliding === run && settle(),
+        () => {},
+      );
     };
     const timer = setInterval(advance, INTERVAL_MS);
     el.addEventListener('scrollend', jumpIfCopy);
     return () => {
       clearInterval(timer);
       seen?.disconnect();
-      cancelAnimationFrame(frame);
+      settle();
+      stop.current = undefined;
       el.removeEventListener('scrollend', jumpIfCopy);
     };
   }, [n]);
 
   const hold = () => {
     touched.current = true;
+    stop.current?.();
   };
   const release = () => {
     touched.current = false;
