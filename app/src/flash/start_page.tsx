@@ -1,7 +1,7 @@
 // The main screen: five sections behind the bottom bar. Only the bar moves the pager; a section, once shown,
 // stays mounted so its lists keep their place.
 
-import { lazy, type ReactNode, Suspense, startTransition, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ErrorBoundary } from '../global/error_boundary';
 import { useLogin } from '../global/global';
 import { IonSpinner } from '../global/ionic/spinner';
@@ -33,7 +33,7 @@ export function scrollTopEvent(section: number, homeTab: number, newsTab: number
 
 export function StartPage() {
   // The whole main screen redraws when the login changes, so every section sees the new state.
-  useLogin();
+  const login = useLogin();
   const [current, setCurrent] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Made with the first drawing, so that the home section is in it; a drawing's effects come a frame later.
@@ -67,14 +67,37 @@ export function StartPage() {
       scrollTop();
       return;
     }
-    // Drawn without holding back the tap's own frame: a section's first showing builds a whole page.
-    startTransition(() => {
-      setCurrent(i);
-      setShown((s) => (s.has(i) ? s : new Set(s).add(i)));
-    });
+    setCurrent(i);
+    setShown((s) => (s.has(i) ? s : new Set(s).add(i)));
   };
 
-  const section = (i: number, page: () => ReactNode) => {
+  // Built once (and again at a sign-in or out): switching sections then redraws none of them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a sign-in or out redraws every section
+  const pages = useMemo(
+    () => ({
+      home: (
+        <HomePage
+          channel={channel}
+          onTabChanged={(t) => {
+            homeTab.current = t;
+          }}
+        />
+      ),
+      news: (
+        <NewsPage
+          channel={channel}
+          onTabChanged={(t) => {
+            newsTab.current = t;
+          }}
+        />
+      ),
+      discuss: <DiscussPage />,
+      account: <AccountPage />,
+    }),
+    [channel, login],
+  );
+
+  const section = (i: number, page: ReactNode) => {
     const active = i === current;
     return (
       <div
@@ -87,7 +110,7 @@ export function StartPage() {
         {shown.has(i) ? (
           <ErrorBoundary>
             <Suspense fallback={<IonSpinner className="start-section-spinner" aria-label="加载中" />}>
-              {page()}
+              {page}
             </Suspense>
           </ErrorBoundary>
         ) : null}
@@ -98,28 +121,10 @@ export function StartPage() {
   return (
     <div className="start-page">
       <div className="start-pager">
-        {section(0, () => (
-          <HomePage
-            channel={channel}
-            onTabChanged={(t) => {
-              homeTab.current = t;
-            }}
-          />
-        ))}
-        {section(1, () => (
-          <NewsPage
-            channel={channel}
-            onTabChanged={(t) => {
-              newsTab.current = t;
-            }}
-          />
-        ))}
-        {section(3, () => (
-          <DiscussPage />
-        ))}
-        {section(4, () => (
-          <AccountPage />
-        ))}
+        {section(0, pages.home)}
+        {section(1, pages.news)}
+        {section(3, pages.discuss)}
+        {section(4, pages.account)}
       </div>
       <BottomBar current={current} onTap={onTap} />
     </div>
