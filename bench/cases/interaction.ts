@@ -1,7 +1,7 @@
 // Interaction: a signed-in member taps through common actions; each one's latency is the longest Event Timing
 // interaction it caused (event entries grouped by interactionId, input to the next paint). No baseline: the
 // target is absolute.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoAccounts } from '../../forum-server/src/config';
 import { appSettings } from '../../settings';
 import { type BenchContext, interleave, paths, Refused, throttledPage } from '../lib/runner';
@@ -38,6 +38,24 @@ const homeTab = (page: Page, tab: string) =>
 const firstLike = (page: Page) =>
   page.locator('.thread-detail-page .reply-row').first().locator('.like-button');
 
+/**
+ * Scrolls `target` into view and waits until it rests there. The first reply starts below the fold, and a tap
+ * that scrolls it in itself lands while it still moves: the tool then taps again, and every missed tap counted
+ * as an interaction of its own.
+ */
+async function inView(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded({ timeout });
+  const height = page.viewportSize()?.height ?? 0;
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = await target.boundingBox();
+    const now = box ? `${Math.round(box.x)},${Math.round(box.y)}` : '';
+    if (box && box.y >= 0 && box.y + box.height <= height && now === last) return;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Each action taps once and waits until what it opens is shown. */
 const actions: { label: string; run: (page: Page) => Promise<void> }[] = [
   ...['最新', '热门', '精华'].map((tab) => ({
@@ -68,6 +86,7 @@ const actions: { label: string; run: (page: Page) => Promise<void> }[] = [
     run: async (page: Page) => {
       const like = firstLike(page);
       const was = await like.getAttribute('aria-pressed');
+      await inView(page, like);
       await like.tap();
       await page
         .locator('.thread-detail-page .reply-row')
