@@ -88,7 +88,7 @@ export function FeedTabs({
   onTabChangeRef.current = onTabChange;
 
   // Only the first tab's page is drawn at first; the others follow one at a time in idle moments, so that the
-  // first entries are not held back by lists nobody sees yet. A tab chosen before then is drawn at once.
+  // first entries are not held back by lists nobody sees yet. A tab chosen before then is drawn right after.
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
   const draw = useCallback((i: number) => setDrawn((d) => (d.has(i) ? d : new Set(d).add(i))), []);
   useEffect(() => {
@@ -114,7 +114,8 @@ export function FeedTabs({
 
   const select = useCallback(
     (i: number) => {
-      draw(i);
+      // The bar shows the choice in the tap's own frame; a page drawn only now follows in the next one.
+      void afterNextPaint().then(() => draw(i));
       setSelected(i);
       if (i !== reported.current) {
         reported.current = i;
