@@ -139,11 +139,20 @@ export async function openThread(page: Page, title: string, tab = '精华'): Pro
   return thread;
 }
 
+/** Whether the element is on the page and wholly inside the screen (not merely built further down a list). */
+export async function inView(el: Locator): Promise<boolean> {
+  if ((await el.count()) === 0) return false;
+  return el.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight;
+  });
+}
+
 /** Scrolls a feed down, as a reader would, until the entry of that title is in view; returns the entry. */
 export async function scrollFeedToEntry(list: Locator, title: string): Promise<Locator> {
   const entry = list.getByText(title, { exact: true }).first();
   await scrollUntil(
-    () => entry.isVisible(),
+    () => inView(entry),
     () =>
       list
         .locator('ion-content')

@@ -7,7 +7,7 @@ import { openAccount } from '../helpers/account';
 import { expectNoProblems, topPage, watchProblems } from '../helpers/faults';
 import { openTab, scrollListTo, scrollTopOf, scrollUntil } from '../helpers/feeds';
 import { barItem, openStartPage } from '../helpers/shell';
-import { findThread, startSignedIn } from '../helpers/thread';
+import { findThread, inView, startSignedIn } from '../helpers/thread';
 
 // Each payload, if it ever ran, would push its number onto window.__xss (or open an alert).
 const htmlPayloads: string[] = [
@@ -175,11 +175,11 @@ function outsideTheBox(body: Locator): Promise<string[]> {
   });
 }
 
-/** Scrolls the feed down until the entry with this title is drawn (the list draws only what is near). */
+/** Scrolls the feed down until the entry with this title is in view. */
 async function scrollToText(list: Locator, text: string): Promise<void> {
   const entry = list.getByText(text, { exact: true }).first();
   await scrollUntil(
-    () => entry.isVisible(),
+    () => inView(entry),
     async () => scrollListTo(list, (await scrollTopOf(list)) + 300),
   );
 }

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { apiHeaders, expect, type Member, test } from '../fixtures';
 import { barItem, openStartPage } from '../helpers/shell';
-import { findThread, startSignedIn, threadPage } from '../helpers/thread';
+import { findThread, inView, startSignedIn, threadPage } from '../helpers/thread';
 
 const notice = '离线，显示的是已保存的内容';
 
@@ -39,8 +39,8 @@ async function openFromFeed(page: Page, title: string) {
     .evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
       (await c.getScrollElement()).scrollTop = 0;
     });
-  // The list draws only the rows near the view: scroll down until the entry is drawn.
-  for (let i = 0; i < 30 && !(await entry.isVisible()); i++) {
+  // Scroll down as a reader would until the entry is in view.
+  for (let i = 0; i < 30 && !(await inView(entry)); i++) {
     await featured(page)
       .locator('ion-content')
       .first()

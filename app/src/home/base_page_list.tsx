@@ -2,6 +2,7 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
 import {
   lazy,
+  memo,
   type ReactNode,
   Suspense,
   useCallback,
@@ -10,7 +11,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { loadReaderMemory } from '../cache/reader_memory';
 import { type FeedPlace, feedPlace, keepFeedPlace } from '../cache/reading_place';
 import { IonContent } from '../global/ionic/content';
@@ -18,11 +18,13 @@ import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
 import { OfflineNotice } from '../global/offline_notice';
 import { afterStartShown } from '../global/start_shown';
-import { itemAt } from '../global/virtual_top';
+import { itemAt, type RowGeometry } from '../global/virtual_top';
 import type { FooterState } from './base_page_rules';
 
 // How near the end a scroll must come before the next page is asked for.
 const END_DISTANCE = 300;
+// How often a scrolling list looks where it is (its reading place, whether it is near the end).
+const TRACK_MS = 100;
 // The classic header shows its outcome for a moment before it closes.
 const OUTCOME_MS = 600;
 
@@ -65,8 +67,13 @@ export interface FeedListProps {
   place?: ListPlace;
 }
 
+/** A list under another page is not laid out: it is nowhere, and not near its end. */
+function laidOut(el: HTMLElement | null): el is HTMLElement {
+  return el !== null && el.clientHeight > 0;
+}
+
 function nearEnd(el: HTMLElement | null): boolean {
-  return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight < END_DISTANCE;
+  return laidOut(el) && el.scrollHeight - el.scrollTop - el.clientHeight < END_DISTANCE;
 }
 
 /** Runs `fn` after the next two frames (rows are measured in between); returns the cancel function. */
@@ -80,14 +87,99 @@ function afterLayout(fn: () => void): () => void {
 const loadRefresher = () => import('./feed_refresher');
 const FeedRefresher = lazy(() => loadRefresher().then((m) => ({ default: m.FeedRefresher })));
 
-const HEADER_ROW = -1;
-const EMPTY_ROW = -2;
+// Rows stay built once drawn, as a plain page's do: scrolling then only moves and paints them. Building a row
+// costs a frame or more on a slow phone, so the first screen is built at once and the rest a few rows at a
+// time while the browser is idle, ahead of the reader.
+const FIRST_ROWS = 6;
+const ROWS_PER_STEP = 2;
+const BLOCK = 10;
 
-/** The header block first, then the entry rows (or the empty state). */
-function rowsOf(count: number, empty: boolean): number[] {
-  if (empty) return [HEADER_ROW, EMPTY_ROW];
-  return [HEADER_ROW, ...Array.from({ length: count }, (_, i) => i)];
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 300 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 16);
+  return () => clearTimeout(id);
 }
+
+/** Rows `from` to `to` (not included); redrawn only when its rows or their records change. */
+const RowBlock = memo(function RowBlock({
+  from,
+  to,
+  renderRow,
+  rowSize,
+}: {
+  from: number;
+  to: number;
+  renderRow: (index: number) => ReactNode;
+  rowSize: number;
+}) {
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++)
+    rows.push(
+      <div key={i} className="feed-row" style={{ containIntrinsicSize: `auto ${rowSize}px` }}>
+        {renderRow(i)}
+      </div>,
+    );
+  return <>{rows}</>;
+});
+
+/** The first `shown` rows in blocks: building a few more redraws only the last block. */
+function blocks(shown: number, renderRow: (index: number) => ReactNode, rowSize: number): ReactNode[] {
+  const out: ReactNode[] = [];
+  for (let from = 0; from < shown; from += BLOCK)
+    out.push(
+      <RowBlock
+        key={from}
+        from={from}
+        to={Math.min(shown, from + BLOCK)}
+        renderRow={renderRow}
+        rowSize={rowSize}
+      />,
+    );
+  return out;
+}
+
+/** The list's rows on the page: the header is row 0, entry `i` is row `i + 1`. */
+function geometry(
+  list: HTMLElement,
+  scroller: HTMLElement,
+): RowGeometry & {
+  scroller: HTMLElement;
+  scrollOffset: number;
+  scrollToIndex: (index: number, opts: { offset: number }) => void;
+} {
+  const rows = list.children;
+  const base = () => scroller.getBoundingClientRect().top - scroller.scrollTop;
+  const offsetOf = (i: number, b: number) => {
+    const el = rows[Math.min(Math.max(i, 0), rows.length - 1)];
+    return el ? el.getBoundingClientRect().top - b : 0;
+  };
+  return {
+    scroller,
+    get scrollOffset() {
+      return scroller.scrollTop;
+    },
+    findItemIndex: (offset) => {
+      const b = base();
+      let lo = 0;
+      let hi = rows.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >> 1;
+        if (offsetOf(mid, b) <= offset) lo = mid;
+        else hi = mid - 1;
+      }
+      return Math.max(0, lo);
+    },
+    getItemOffset: (i) => offsetOf(i, base()),
+    getItemSize: (i) => rows[i]?.getBoundingClientRect().height ?? 0,
+    scrollToIndex: (i, { offset }) => {
+      scroller.scrollTop = offsetOf(i, base()) + offset;
+    },
+  };
+}
+type ListGeometry = ReturnType<typeof geometry>;
 
 type HeaderText = { text: string; spinner: boolean };
 const refreshing: HeaderText = { text: '正在刷新...', spinner: true };
@@ -107,9 +199,30 @@ export function FeedList({
   place,
 }: FeedListProps) {
   const content = useRef<HTMLIonContentElement>(null);
-  const virtualizer = useRef<VirtualizerHandle>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const [scrollReady, setScrollReady] = useState(false);
+  const total = empty ? 1 : rowCount;
+  const [built, setBuilt] = useState(FIRST_ROWS);
+  const shown = Math.min(built, total);
+  const allBuilt = shown >= total;
+  const allBuiltRef = useRef(allBuilt);
+  allBuiltRef.current = allBuilt;
+  // Fresh pages that replace longer ones start over: the next page is built step by step again.
+  useEffect(() => {
+    if (built > Math.max(total, FIRST_ROWS)) setBuilt(Math.max(total, FIRST_ROWS));
+  }, [built, total]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each step built asks for the next one
+  useEffect(() => {
+    if (allBuilt) return;
+    return whenIdle(() => setBuilt((n) => n + ROWS_PER_STEP));
+  }, [allBuilt, built]);
+  const buildTo = useCallback((rows: number) => setBuilt((n) => Math.max(n, rows)), []);
+  const geometryOf = useCallback((): ListGeometry | null => {
+    const list = listRef.current;
+    const el = scrollRef.current;
+    return list && el ? geometry(list, el) : null;
+  }, []);
   const [headerText, setHeaderText] = useState<HeaderText>(refreshing);
   // The pull-to-refresh code is asked for once the start page is shown (the first entries drawn).
   const [refresher, setRefresher] = useState(false);
@@ -150,6 +263,8 @@ export function FeedList({
   // not the footer simply still being in view.
   const armed = useRef(false);
   const requestMore = useCallback(() => {
+    // Rows of the last page are still being built: they come first.
+    if (!allBuiltRef.current) return;
     if (footerRef.current === 'failed') {
       if (!armed.current) return;
       armed.current = false;
@@ -164,23 +279,43 @@ export function FeedList({
   }, []);
 
   const trackRef = useRef<(offset: number) => void>(() => {});
-  const onScroll = useCallback((offset: number) => {
+  useEffect(() => {
     const el = scrollRef.current;
-    if (el && !nearEnd(el)) armed.current = true;
-    trackRef.current(offset);
-  }, []);
+    if (!scrollReady || !el) return;
+    // Looked at a little after the scroll, once the frame is drawn: reading the layout in the scroll event
+    // itself would lay the page out twice in that frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const look = () => {
+      timer = undefined;
+      if (!laidOut(el)) return;
+      if (!nearEnd(el)) armed.current = true;
+      trackRef.current(el.scrollTop);
+    };
+    const onScroll = () => {
+      if (timer === undefined) timer = setTimeout(look, TRACK_MS);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        look();
+      }
+    };
+  }, [scrollReady]);
 
   // A page that does not fill the screen asks for the next one at once, as a user would by pulling up.
   useEffect(() => {
-    if (footer !== 'idle' || !scrollReady || empty) return;
+    if (footer !== 'idle' || !scrollReady || empty || !allBuilt) return;
     return afterLayout(() => {
       if (footerRef.current === 'idle' && nearEnd(scrollRef.current)) onLoadMoreRef.current();
     });
-  }, [footer, scrollReady, empty]);
+  }, [footer, scrollReady, empty, allBuilt]);
 
   trackRef.current = useKeptPlace({
     place,
-    virtualizer,
+    geometryOf,
+    buildTo,
     ready: scrollReady && rowCount > 0 && !empty,
     footer,
     onLoadMore,
@@ -203,21 +338,13 @@ export function FeedList({
       <OfflineNotice shown={!!offline} />
       {scrollReady && (
         <>
-          <Virtualizer
-            ref={virtualizer}
-            scrollRef={scrollRef}
-            itemSize={rowSize}
-            onScroll={onScroll}
-            data={rowsOf(rowCount, !!empty)}
-            keepMounted={[0]}
-          >
-            {(row) => (
-              <div key={row}>{row === HEADER_ROW ? header : row === EMPTY_ROW ? empty : renderRow(row)}</div>
-            )}
-          </Virtualizer>
+          <div ref={listRef} className="feed-rows">
+            <div>{header}</div>
+            {empty ? <div>{empty}</div> : blocks(shown, renderRow, rowSize)}
+          </div>
           {!empty && (
             <div
-              // Not the scroll anchor (the list itself opts out): appended rows would carry the reader to the new end.
+              // Not the scroll anchor: appended rows would carry the reader to the new end.
               style={{ overflowAnchor: 'none' }}
               onPointerDownCapture={() => {
                 armed.current = true;
@@ -248,10 +375,36 @@ export function FeedSpinner() {
 }
 
 /** Row `row` of the entries at the top of the view, `offset` pixels scrolled into it (the header is row 0). */
-function scrollToRow(v: VirtualizerHandle, row: number, offset: number): void {
-  v.scrollToIndex(row + 1, { offset });
-  // Rows are measured as they come into view; put the entry in place again once they are.
-  afterLayout(() => v.scrollToIndex(row + 1, { offset }));
+function scrollToRow(
+  geometryOf: () => ListGeometry | null,
+  buildTo: (rows: number) => void,
+  row: number,
+  offset: number,
+): void {
+  // The rows down to it and a screenful below are built first.
+  buildTo(row + FIRST_ROWS);
+  afterLayout(() =>
+    whenShown(geometryOf()?.scroller, () => {
+      geometryOf()?.scrollToIndex(row + 1, { offset });
+      // Rows above it drawn for the first time may still settle; put the entry in place again once they have.
+      afterLayout(() => geometryOf()?.scrollToIndex(row + 1, { offset }));
+    }),
+  );
+}
+
+/** Runs `fn` once `el` has a size: a page under another one is not laid out, and cannot be scrolled. */
+function whenShown(el: HTMLElement | undefined, fn: () => void): void {
+  if (!el) return;
+  if (el.clientHeight > 0 || typeof ResizeObserver === 'undefined') {
+    fn();
+    return;
+  }
+  const observer = new ResizeObserver(() => {
+    if (el.clientHeight === 0) return;
+    observer.disconnect();
+    fn();
+  });
+  observer.observe(el);
 }
 
 /**
@@ -261,13 +414,15 @@ function scrollToRow(v: VirtualizerHandle, row: number, offset: number): void {
  */
 function useKeptPlace({
   place,
-  virtualizer,
+  geometryOf,
+  buildTo,
   ready,
   footer,
   onLoadMore,
 }: {
   place: ListPlace | undefined;
-  virtualizer: React.RefObject<VirtualizerHandle | null>;
+  geometryOf: () => ListGeometry | null;
+  buildTo: (rows: number) => void;
   ready: boolean;
   footer: FooterState;
   onLoadMore: () => void;
@@ -287,7 +442,7 @@ function useKeptPlace({
     let stop = false;
     void loadReaderMemory().then(() => {
       const p = placeRef.current;
-      const v = virtualizer.current;
+      const v = geometryOf();
       if (stop || !p || !v) return;
       if (pending.current === null) pending.current = feedPlace(p.key);
       const want = pending.current;
@@ -296,7 +451,7 @@ function useKeptPlace({
         if (row !== undefined) {
           pending.current = undefined;
           anchor.current = want;
-          scrollToRow(v, row, want.offset);
+          scrollToRow(geometryOf, buildTo, row, want.offset);
         } else if (footer === 'loading') {
           // The next page is on its way.
         } else if (p.pages < want.page && footer === 'idle') onLoadMore();
@@ -308,17 +463,17 @@ function useKeptPlace({
       const held = anchor.current;
       const row = held ? p.rowOf(held.threadId) : undefined;
       if (held && row !== undefined && itemAt(v, v.scrollOffset) !== row + 1)
-        scrollToRow(v, row, held.offset);
+        scrollToRow(geometryOf, buildTo, row, held.offset);
     });
     return () => {
       stop = true;
     };
-  }, [ready, key, pages, version, footer, onLoadMore, virtualizer]);
+  }, [ready, key, pages, version, footer, onLoadMore, geometryOf, buildTo]);
 
   return useCallback(
     (offset: number) => {
       const p = placeRef.current;
-      const v = virtualizer.current;
+      const v = geometryOf();
       if (!p || !v || pending.current !== undefined) return;
       const index = itemAt(v, offset);
       const id = index > 0 ? p.idOf(index - 1) : undefined;
@@ -329,6 +484,6 @@ function useKeptPlace({
       anchor.current = at;
       keepFeedPlace(p.key, at);
     },
-    [virtualizer],
+    [geometryOf],
   );
 }

@@ -1,5 +1,6 @@
 // What was read: a thread opened on this device, and how many replies came after the last visit.
-import { threadVisit, useReaderMemory } from '../../cache/reader_memory';
+import { useSyncExternalStore } from 'react';
+import { subscribeReaderMemory, threadVisit } from '../../cache/reader_memory';
 import type { ThreadModel } from '../../model/src/thread_model';
 import './thread_read_mark.css';
 
@@ -14,10 +15,17 @@ export function threadReadState(thread: ThreadModel): ThreadReadState {
   return { read: true, newReplies: Math.max(0, (thread.replyCount ?? 0) - visit.replyCount) };
 }
 
-/** The row's read state, redrawn when the reader opens a thread. */
+/**
+ * The row's read state, redrawn when it changes (the reader opened this thread). A long feed has hundreds of
+ * rows built: a visit redraws only the row it changed.
+ */
 export function useThreadRead(thread: ThreadModel): ThreadReadState {
-  useReaderMemory();
-  return threadReadState(thread);
+  // One number stands for the state, so that an unchanged row is not redrawn: -1 unread, else the new replies.
+  const code = useSyncExternalStore(subscribeReaderMemory, () => {
+    const s = threadReadState(thread);
+    return s.read ? s.newReplies : -1;
+  });
+  return code < 0 ? { read: false, newReplies: 0 } : { read: true, newReplies: code };
 }
 
 export function NewReplies({ count }: { count: number }) {

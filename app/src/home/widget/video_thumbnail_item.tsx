@@ -49,6 +49,24 @@ function videoFor(url: string): Entry {
   return entry;
 }
 
+/**
+ * Whether the element is within a few screens of the view. A long list keeps its rows built, so a tile far
+ * away holds no video; without IntersectionObserver every tile counts as near.
+ */
+function useNearView(ref: React.RefObject<HTMLElement | null>, watch: boolean): boolean {
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !watch || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => setNear(entries.some((e) => e.isIntersecting)), {
+      rootMargin: '200% 0px',
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, watch]);
+  return near;
+}
+
 export interface VideoThumbnailItemProps {
   url: string;
   /** Every caller sets it; it changes nothing. */
@@ -60,10 +78,11 @@ export function VideoThumbnailItem({ url }: VideoThumbnailItemProps) {
   const [ready, setReady] = useState(false);
   // Saving data, a video from the network is not fetched for its preview: the tap plays it.
   const waits = useDataSaving() && !url.startsWith('blob:');
+  const near = useNearView(holder, !waits);
 
   useEffect(() => {
     const el = holder.current;
-    if (!el || !url || waits) return;
+    if (!el || !url || waits || !near) return;
     let live = true;
     const entry = videoFor(url);
     el.appendChild(entry.video);
@@ -76,7 +95,7 @@ export function VideoThumbnailItem({ url }: VideoThumbnailItemProps) {
       entry.video.remove();
       if (!keepAlive.has(url)) release(entry);
     };
-  }, [url, waits]);
+  }, [url, waits, near]);
 
   if (waits)
     return (
