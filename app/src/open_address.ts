@@ -8,8 +8,14 @@ import { savedPageStack, showStartAddress, withoutNewEntries } from './global/na
 import { needsSignIn, openNamed } from './global/open_page';
 import { resolveAddress } from './routes';
 
-// The pages open above the start page are kept, so that a restart can reopen them.
-onPagesChanged((addresses) => keepLastPages(addresses.filter((a): a is string => !!a)));
+// The pages open above the start page are kept, so that a restart can reopen them. Until start-up has
+// looked at the kept pages, the start page shown alone is no news: it would forget what a restart reopens.
+let startedUp = false;
+const keepOpenPages = (addresses: (string | undefined)[]) =>
+  keepLastPages(addresses.filter((a): a is string => !!a));
+onPagesChanged((addresses) => {
+  if (startedUp || addresses.length > 0) keepOpenPages(addresses);
+});
 
 /** Opens the page `address` stands for above the current one; false when it stands for none. */
 export async function openAddress(address: string, animated = true): Promise<boolean> {
@@ -33,6 +39,15 @@ export async function openAddresses(addresses: string[]): Promise<void> {
 
 /** At start-up, once the session is restored: the pages of the address the app was loaded at. */
 export async function openStartAddress(): Promise<void> {
+  try {
+    await openStartPages();
+  } finally {
+    startedUp = true;
+    keepOpenPages(pageAddresses());
+  }
+}
+
+async function openStartPages(): Promise<void> {
   for (let i = 0; i < 200 && !navigatorKey.current; i++) await new Promise((r) => setTimeout(r, 25));
   await navigatorKey.current?.componentOnReady?.();
   const here = `${location.pathname}${location.search}`;
