@@ -30,11 +30,43 @@ const reactOnPreact = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
+/**
+ * The start module is an entry of its own in the page: it runs as soon as it has loaded, while the
+ * app's bundle is still coming in (an import of the main entry would wait for the whole module graph).
+ */
+function earlyStart(): Plugin {
+  return {
+    name: 'early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/src/early_start.ts'),
+        );
+        if (chunk?.type !== 'chunk') throw new Error('the start module was not built');
+        // Right after the policy, which must come first; async, so that it runs when loaded and not after
+        // the main entry; its few imports are asked for at once, ahead of the bundle.
+        const tags = [
+          `<script type="module" async fetchpriority="high" src="/${chunk.fileName}"></script>`,
+          ...chunk.imports.map((f) => `<link rel="modulepreload" fetchpriority="high" href="/${f}" />`),
+        ];
+        const out = html.replace(
+          /(<meta http-equiv="Content-Security-Policy"[^>]*>)/,
+          `$1\n    ${tags.join('\n    ')}`,
+        );
+        if (out === html) throw new Error('index.html has no policy line to put the start module after');
+        return out;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'test'
       ? [react(), interfacePictures()]
-      : [react(), interfacePictures(), contentPolicyMeta(), VitePWA(pwaOptions)],
+      : [react(), interfacePictures(), contentPolicyMeta(), earlyStart(), VitePWA(pwaOptions)],
   define: {
     // The end-to-end build's test hooks; the shipped build has none (npm test checks its files).
     __E2E_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test'),
@@ -60,6 +92,7 @@ export default defineConfig(({ mode }) => ({
     // The first-load size check follows the entry's static imports in it.
     manifest: true,
     rolldownOptions: {
+      input: { index: 'index.html', early: 'src/early_start.ts' },
       // Ionic's component files carry no side-effect hints; without this every component is bundled.
       treeshake: {
         moduleSideEffects: (id: string) =>

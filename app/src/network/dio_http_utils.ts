@@ -2,7 +2,11 @@
 // never reaches a screen as an error: it is logged and yields `undefined`.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { siteBase } from '../settings';
-import { buildQuery, type Parameters } from './query_string';
+import { type EarlyAnswer, takeEarly } from './early_answer';
+import { type Parameters, requestAddress, withQuery } from './query_string';
+
+export { requestAddress } from './query_string';
+
 import { getOptions as getDefaultOptions, type Options } from './request_options';
 import { SilenceTimer } from './silence_timer';
 
@@ -60,29 +64,33 @@ function isHttpClientError(error: unknown): boolean {
   return TIMEOUT_CODES.has(code) || CONNECTION_CODES.has(code);
 }
 
-export function requestAddress(base: string, path: string): string {
-  if (/^https?:/.test(path)) return path;
-  const joined = base + path;
-  const scheme = joined.indexOf('://');
-  if (scheme < 0) return joined.replace(/\/{2,}/g, '/');
-  return joined.slice(0, scheme + 3) + joined.slice(scheme + 3).replace(/\/{2,}/g, '/');
-}
-
-function withQuery(address: string, parameters: Parameters | undefined): string {
-  const query = parameters ? buildQuery(parameters) : '';
-  if (!query) return address;
-  return address + (address.includes('?') ? '&' : '?') + query;
-}
-
 function decodeBody(response: AxiosResponse<unknown>, options: Options): unknown {
   const body = response.data;
   if (options.responseType === 'bytes') {
     return body instanceof ArrayBuffer && body.byteLength === 0 ? undefined : body;
   }
+  return decodeText(body, String(response.headers['content-type'] ?? ''));
+}
+
+function decodeText(body: unknown, type: string): unknown {
   if (typeof body !== 'string' || body === '') return undefined;
-  const type = String(response.headers['content-type'] ?? '');
   // A malformed JSON answer is not an HTTP failure: it passes to the calling operation.
   return /[/+]json\b/i.test(type) ? (JSON.parse(body) as unknown) : body;
+}
+
+/** The start module's answer to this very GET, if it sent one and it came back whole and well within the time-out. */
+async function earlyAnswer(url: string, options: Options, ms: number): Promise<EarlyAnswer | undefined> {
+  if (options.responseType === 'bytes') return undefined;
+  const early = takeEarly(url, options.headers);
+  if (!early) return undefined;
+  let timer = 0;
+  const late = new Promise<undefined>((resolve) => {
+    timer = Number(setTimeout(resolve, ms));
+  });
+  const got = await Promise.race([early, late]);
+  clearTimeout(timer);
+  // Anything but a success is asked again the ordinary way, which reports it as every request does.
+  return got && got.status >= 200 && got.status < 300 ? got : undefined;
 }
 
 export class DioHttpUtils {
@@ -177,6 +185,10 @@ export class DioHttpUtils {
     onSendProgress?: SendProgress,
   ): Promise<unknown> {
     const url = withQuery(requestAddress(this.baseUrl, path), parameters);
+    if (method === 'GET') {
+      const early = await earlyAnswer(url, options, this.receiveTimeout);
+      if (early) return decodeText(early.body, early.type);
+    }
     const silence = new SilenceTimer(this.receiveTimeout);
     try {
       const response = await DioHttpUtils._dioObject.request<unknown>({

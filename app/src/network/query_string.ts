@@ -31,3 +31,18 @@ export function buildQuery(parameters: Parameters): string {
   for (const [key, value] of Object.entries(parameters)) pairs(key, value, out);
   return out.filter((pair) => pair !== '').join('&');
 }
+
+/** The base and the path joined, with runs of slashes after the scheme made one. */
+export function requestAddress(base: string, path: string): string {
+  if (/^https?:/.test(path)) return path;
+  const joined = base + path;
+  const scheme = joined.indexOf('://');
+  if (scheme < 0) return joined.replace(/\/{2,}/g, '/');
+  return joined.slice(0, scheme + 3) + joined.slice(scheme + 3).replace(/\/{2,}/g, '/');
+}
+
+export function withQuery(address: string, parameters: Parameters | undefined): string {
+  const query = parameters ? buildQuery(parameters) : '';
+  if (!query) return address;
+  return address + (address.includes('?') ? '&' : '?') + query;
+}

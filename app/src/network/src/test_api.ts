@@ -29,6 +29,7 @@ import { UserDetails } from '../../model/src/user_detail_model';
 import { siteBase } from '../../settings';
 import { DioHttpUtils, getOptions, getTapiOptions, getUpdateOptions } from '../dio_http_utils';
 import { Global } from '../session';
+import { feedParameters } from './feed_parameters';
 import { readAnswer, redactedHeaders } from './test_api_support';
 
 const http = () => DioHttpUtils.getInstance();
@@ -54,15 +55,7 @@ function threadPage(answer: JsonObject | undefined): AllThreadModel {
 
 /** A home feed: kind 1 latest, 2 popular, 3 featured. */
 export async function getThreads(page: number, kind: number): Promise<AllThreadModel> {
-  const parameters: Record<string, string | number> = {
-    with_threads: 1,
-    page,
-    with_first_post: 1,
-    test: '1',
-  };
-  if (kind === 1) parameters.order = 'post_date';
-  else if (kind === 2) Object.assign(parameters, { order: 'view_count', desc: 1 });
-  else if (kind === 3) Object.assign(parameters, { order: 'post_date', prefix_id: 29 });
+  const parameters = feedParameters(page, kind);
   return threadPage(readAnswer(await http().get('threads', getTapiOptions(), { parameters })));
 }
 

@@ -1,0 +1,46 @@
+// The page's first module: it asks for the featured feed's first page at once, while the app's code is still
+// loading, with the headers the app will send (the member's, when a sign-in is kept). The HTTP client takes
+// the answer when its own request matches; otherwise it asks as usual.
+import type { AppSettings } from '../../settings';
+import { sendEarly } from './network/early_answer';
+import { requestAddress, withQuery } from './network/query_string';
+import { feedParameters } from './network/src/feed_parameters';
+import { TAPI_VERSION } from './network/tapi_version';
+import { webCredentialStore } from './platform/credential_store_web';
+
+declare const __APP_SETTINGS__: AppSettings;
+
+const FEATURED = 3;
+const LOGIN_USER = 'login_user';
+
+/** The member's headers from the kept sign-in; null when one is kept but cannot be read here. */
+async function memberHeaders(): Promise<Record<string, string> | null> {
+  // An entry still in the plain store is moved by the app first: leave that start to it.
+  if (localStorage.getItem(`CapacitorStorage.${LOGIN_USER}`) !== null) return null;
+  const text = await (await webCredentialStore()).read(LOGIN_USER);
+  if (text === undefined) return {};
+  const kept = JSON.parse(text) as { token?: unknown; user?: { user_id?: unknown } | null };
+  const id = kept.user?.user_id;
+  if (typeof id !== 'number') return {};
+  const headers: Record<string, string> = { 'XF-Api-User': String(id) };
+  if (typeof kept.token === 'string' && kept.token) headers['XF-TApi-Token'] = kept.token;
+  return headers;
+}
+
+async function start(): Promise<void> {
+  const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  // In the phone apps the code is local and loads at once; there the app asks by itself.
+  if (native?.isNativePlatform?.() || !/^https?:$/.test(location.protocol)) return;
+  const site = __APP_SETTINGS__.siteBase || location.origin;
+  const member = await memberHeaders();
+  if (member === null) return;
+  const url = withQuery(requestAddress(`${site}/forum/api/`, 'threads'), feedParameters(1, FEATURED));
+  sendEarly(url, {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    'XF-TApi-Key': __APP_SETTINGS__.tapiKey,
+    'XF-TApi-Version': TAPI_VERSION,
+    ...member,
+  });
+}
+
+start().catch((e: unknown) => console.debug('提前请求失败', e));
