@@ -12,6 +12,7 @@ import {
   getUpdateOptions,
   setHttpTimeout,
 } from './dio_http_utils';
+import { sendEarly } from './early_answer';
 import { Global } from './session';
 import { closedAddress } from './testing/recording_server';
 
@@ -254,5 +255,47 @@ describe('header profiles', () => {
     signInAs(42, 'tok-42');
     expect(before.headers['XF-Api-User']).toBeUndefined();
     expect(getOptions().headers['XF-Api-User']).toBe('42');
+  });
+});
+
+describe('a GET the start module sent before the app loaded', () => {
+  const address = () => `${server.url}/forum/api/threads?page=1`;
+  // An answer no read took stays for the page's life; each case starts without one.
+  afterEach(() => {
+    (globalThis as { __forumEarly?: unknown }).__forumEarly = undefined;
+  });
+
+  it('is taken in place of asking again when address and headers match, once', async () => {
+    server.reply = () => ({ json: { threads: ['early'] } });
+    sendEarly(address(), getTapiOptions().headers);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    server.reply = () => ({ json: { threads: ['late'] } });
+    expect(await http.get('threads', getTapiOptions(), { parameters: { page: 1 } })).toEqual({
+      threads: ['early'],
+    });
+    expect(server.requests).toHaveLength(1);
+    // Taken once: the next read asks the server.
+    expect(await http.get('threads', getTapiOptions(), { parameters: { page: 1 } })).toEqual({
+      threads: ['late'],
+    });
+  });
+
+  it.each([
+    [
+      'other headers (a member signed in meanwhile)',
+      () => signInAs(7, 'tok'),
+      () => ({ json: { ok: true } }),
+    ],
+    ['a failed answer', () => {}, () => ({ status: 500, json: { errors: [] } })],
+  ])('is not taken with %s: the app asks as usual', async (_name, before, reply) => {
+    server.reply = reply;
+    sendEarly(address(), getTapiOptions().headers);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    before();
+    server.reply = () => ({ json: { threads: ['own'] } });
+    expect(await http.get('threads', getTapiOptions(), { parameters: { page: 1 } })).toEqual({
+      threads: ['own'],
+    });
+    expect(server.requests).toHaveLength(2);
   });
 });
