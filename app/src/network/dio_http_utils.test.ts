@@ -280,6 +280,15 @@ describe('a GET the start module sent before the app loaded', () => {
     });
   });
 
+  it("that stays silent is the read's time-out, not a second wait", async () => {
+    server.reply = () => 'hang';
+    setHttpTimeout(200);
+    sendEarly(address(), getTapiOptions().headers);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(await http.get('threads', getTapiOptions(), { parameters: { page: 1 } })).toBeUndefined();
+    expect(server.requests).toHaveLength(1);
+    expect(log.join('\n')).toContain('ETIMEDOUT');
+  });
   it.each([
     [
       'other headers (a member signed in meanwhile)',

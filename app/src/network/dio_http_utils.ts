@@ -78,18 +78,26 @@ function decodeText(body: unknown, type: string): unknown {
   return /[/+]json\b/i.test(type) ? (JSON.parse(body) as unknown) : body;
 }
 
-/** The start module's answer to this very GET, if it sent one and it came back whole and well within the time-out. */
-async function earlyAnswer(url: string, options: Options, ms: number): Promise<EarlyAnswer | undefined> {
+/**
+ * The start module's answer to this very GET, if it sent one: the answer when it came back a success, 'late'
+ * when nothing came within the time-out (the request's time-out, as if it had been sent now), undefined when
+ * there is none or it failed (then the GET is sent as usual, and reports its failure as every request does).
+ */
+async function earlyAnswer(
+  url: string,
+  options: Options,
+  ms: number,
+): Promise<EarlyAnswer | 'late' | undefined> {
   if (options.responseType === 'bytes') return undefined;
   const early = takeEarly(url, options.headers);
   if (!early) return undefined;
   let timer = 0;
-  const late = new Promise<undefined>((resolve) => {
-    timer = Number(setTimeout(resolve, ms));
+  const late = new Promise<'late'>((resolve) => {
+    timer = Number(setTimeout(() => resolve('late'), ms));
   });
   const got = await Promise.race([early, late]);
   clearTimeout(timer);
-  // Anything but a success is asked again the ordinary way, which reports it as every request does.
+  if (got === 'late') return got;
   return got && got.status >= 200 && got.status < 300 ? got : undefined;
 }
 
@@ -187,6 +195,10 @@ export class DioHttpUtils {
     const url = withQuery(requestAddress(this.baseUrl, path), parameters);
     if (method === 'GET') {
       const early = await earlyAnswer(url, options, this.receiveTimeout);
+      if (early === 'late') {
+        this.dealError(new AxiosError(`no data for ${this.receiveTimeout}ms`, 'ETIMEDOUT'));
+        return undefined;
+      }
       if (early) return decodeText(early.body, early.type);
     }
     const silence = new SilenceTimer(this.receiveTimeout);
