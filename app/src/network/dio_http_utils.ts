@@ -95,9 +95,12 @@ async function earlyAnswer(
   const late = new Promise<'late'>((resolve) => {
     timer = Number(setTimeout(() => resolve('late'), ms));
   });
-  const got = await Promise.race([early, late]);
+  const got = await Promise.race([early.answer, late]);
   clearTimeout(timer);
-  if (got === 'late') return got;
+  if (got === 'late') {
+    early.abort();
+    return got;
+  }
   return got && got.status >= 200 && got.status < 300 ? got : undefined;
 }
 

@@ -11,6 +11,13 @@ interface Early {
   headers: string;
   answer: Promise<EarlyAnswer | undefined>;
   at: number;
+  abort: () => void;
+}
+
+export interface TakenEarly {
+  answer: Promise<EarlyAnswer | undefined>;
+  /** Gives the request up (it went silent): its connection is not held any longer. */
+  abort: () => void;
 }
 
 // Older than this, the answer is not the one the app would get now.
@@ -22,7 +29,8 @@ const sameHeaders = (headers: Record<string, string>) =>
 
 /** Sends the GET now and keeps its answer for the client. */
 export function sendEarly(url: string, headers: Record<string, string>): void {
-  const answer = fetch(url, { headers })
+  const stop = new AbortController();
+  const answer = fetch(url, { headers, signal: stop.signal })
     .then(async (r) => ({
       status: r.status,
       type: r.headers.get('content-type') ?? '',
@@ -30,18 +38,24 @@ export function sendEarly(url: string, headers: Record<string, string>): void {
     }))
     .catch(() => undefined);
   slot.__forumEarly ??= [];
-  slot.__forumEarly.push({ url, headers: sameHeaders(headers), answer, at: Date.now() });
+  slot.__forumEarly.push({
+    url,
+    headers: sameHeaders(headers),
+    answer,
+    at: Date.now(),
+    abort: () => stop.abort(),
+  });
 }
 
 /** The early answer for this GET, once; undefined when there is none or it is too old. */
-export function takeEarly(
-  url: string,
-  headers: Record<string, string>,
-): Promise<EarlyAnswer | undefined> | undefined {
+export function takeEarly(url: string, headers: Record<string, string>): TakenEarly | undefined {
   const list = slot.__forumEarly;
   if (!list?.length) return undefined;
   const i = list.findIndex((e) => e.url === url && e.headers === sameHeaders(headers));
   if (i < 0) return undefined;
   const [e] = list.splice(i, 1);
-  return e && Date.now() - e.at < FRESH_MS ? e.answer : undefined;
+  if (!e) return undefined;
+  if (Date.now() - e.at < FRESH_MS) return e;
+  e.abort();
+  return undefined;
 }
