@@ -289,6 +289,22 @@ describe('a GET the start module sent before the app loaded', () => {
     expect(server.requests).toHaveLength(1);
     expect(log.join('\n')).toContain('ETIMEDOUT');
   });
+
+  // As for the app's own requests, the limit counts silence: pieces that keep coming keep the wait going.
+  it.each([
+    ['keeps coming', 150, { ok: true }],
+    ['stops for longer than the limit', 1500, undefined],
+  ])('that %s, in pieces longer than the limit in all', async (_name, everyMs, expected) => {
+    setHttpTimeout(1000);
+    const pieces = ['{"ok"', ':', 'true', ' ', ' ', ' ', ' ', ' ', ' ', ' ', ' ', '}'];
+    server.reply = () => ({ pieces, everyMs });
+    sendEarly(address(), getTapiOptions().headers);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(await http.get('threads', getTapiOptions(), { parameters: { page: 1 } })).toEqual(expected);
+    expect(server.requests).toHaveLength(1);
+    if (!expected) expect(log.join('\n')).toContain('ETIMEDOUT');
+  });
+
   it.each([
     [
       'other headers (a member signed in meanwhile)',

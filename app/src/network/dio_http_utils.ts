@@ -80,8 +80,9 @@ function decodeText(body: unknown, type: string): unknown {
 
 /**
  * The start module's answer to this very GET, if it sent one: the answer when it came back a success, 'late'
- * when nothing came within the time-out (the request's time-out, as if it had been sent now), undefined when
- * there is none or it failed (then the GET is sent as usual, and reports its failure as every request does).
+ * when it went silent for the time-out (counted from now, as if it had been sent now, and again from each
+ * piece that arrives, as for every request), undefined when there is none or it failed (then the GET is sent
+ * as usual, and reports its failure as every request does).
  */
 async function earlyAnswer(
   url: string,
@@ -91,12 +92,13 @@ async function earlyAnswer(
   if (options.responseType === 'bytes') return undefined;
   const early = takeEarly(url, options.headers);
   if (!early) return undefined;
-  let timer = 0;
+  const silence = new SilenceTimer(ms);
+  early.watch(() => silence.restart());
   const late = new Promise<'late'>((resolve) => {
-    timer = Number(setTimeout(() => resolve('late'), ms));
+    silence.signal.addEventListener('abort', () => resolve('late'), { once: true });
   });
   const got = await Promise.race([early.answer, late]);
-  clearTimeout(timer);
+  silence.stop();
   if (got === 'late') {
     early.abort();
     return got;

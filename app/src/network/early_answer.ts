@@ -12,12 +12,16 @@ interface Early {
   answer: Promise<EarlyAnswer | undefined>;
   at: number;
   abort: () => void;
+  /** Called whenever bytes arrive (the headers, then each piece of the body). */
+  onBytes: (() => void) | undefined;
 }
 
 export interface TakenEarly {
   answer: Promise<EarlyAnswer | undefined>;
   /** Gives the request up (it went silent): its connection is not held any longer. */
   abort: () => void;
+  /** `listener` runs on each arrival of bytes from now on, so the reader can count silence, not the total. */
+  watch: (listener: () => void) => void;
 }
 
 // Older than this, the answer is not the one the app would get now.
@@ -27,24 +31,38 @@ const slot = globalThis as { __forumEarly?: Early[] };
 const sameHeaders = (headers: Record<string, string>) =>
   JSON.stringify(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 
+async function readText(response: Response, early: Early): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    early.onBytes?.();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 /** Sends the GET now and keeps its answer for the client. */
 export function sendEarly(url: string, headers: Record<string, string>): void {
   const stop = new AbortController();
-  const answer = fetch(url, { headers, signal: stop.signal })
-    .then(async (r) => ({
-      status: r.status,
-      type: r.headers.get('content-type') ?? '',
-      body: await r.text(),
-    }))
-    .catch(() => undefined);
-  slot.__forumEarly ??= [];
-  slot.__forumEarly.push({
+  const early: Early = {
     url,
     headers: sameHeaders(headers),
-    answer,
+    answer: Promise.resolve(undefined),
     at: Date.now(),
     abort: () => stop.abort(),
-  });
+    onBytes: undefined,
+  };
+  early.answer = fetch(url, { headers, signal: stop.signal })
+    .then(async (r) => {
+      early.onBytes?.();
+      return { status: r.status, type: r.headers.get('content-type') ?? '', body: await readText(r, early) };
+    })
+    .catch(() => undefined);
+  slot.__forumEarly ??= [];
+  slot.__forumEarly.push(early);
 }
 
 /** The early answer for this GET, once; undefined when there is none or it is too old. */
@@ -55,7 +73,15 @@ export function takeEarly(url: string, headers: Record<string, string>): TakenEa
   if (i < 0) return undefined;
   const [e] = list.splice(i, 1);
   if (!e) return undefined;
-  if (Date.now() - e.at < FRESH_MS) return e;
-  e.abort();
-  return undefined;
+  if (Date.now() - e.at >= FRESH_MS) {
+    e.abort();
+    return undefined;
+  }
+  return {
+    answer: e.answer,
+    abort: e.abort,
+    watch: (listener) => {
+      e.onBytes = listener;
+    },
+  };
 }
