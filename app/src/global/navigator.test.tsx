@@ -3,7 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { trackDialog } from './dialog_stack';
 import { IonApp } from './ionic/app';
 import { IonNav } from './ionic/nav';
-import { fadeEasing, handleBackAction, navigatorKey, popPage, popToHome, pushPage } from './navigator';
+import {
+  fadeEasing,
+  handleBackAction,
+  navigatorKey,
+  pageAddresses,
+  popPage,
+  popToHome,
+  pushPage,
+  pushRoute,
+  syncNavigator,
+} from './navigator';
 
 function Detail({ text }: { text: string }) {
   return <p>{text}</p>;
@@ -17,6 +27,7 @@ async function mountNavigator() {
           navigatorKey.current = el;
         }}
         root={() => <p>home page</p>}
+        onIonNavDidChange={() => void syncNavigator()}
       />
     </IonApp>,
   );
@@ -68,6 +79,23 @@ describe('root navigator', () => {
       passedOn = true;
     });
     expect(passedOn).toBe(true);
+  });
+
+  it('keeps a page whose push is still queued when the page before it reports its change', async () => {
+    let secondSettled = false;
+    const first = pushRoute({ page: Detail, props: { text: 'one' }, address: '/one' });
+    const second = pushRoute({ page: Detail, props: { text: 'two' }, address: '/two' });
+    void second.then(() => {
+      secondSettled = true;
+    });
+    await screen.findByText('two');
+    expect(await depth()).toBe(3);
+    expect(pageAddresses()).toEqual(['/one', '/two']);
+    expect(secondSettled).toBe(false);
+    await popPage('back from two');
+    await expect(second).resolves.toBe('back from two');
+    await popPage('back from one');
+    await expect(first).resolves.toBe('back from one');
   });
 
   it('pops to home from any depth, settling every open push', async () => {

@@ -16,6 +16,8 @@ export const homeRouteName = 'home';
 interface PageEntry {
   resolve: Resolver;
   address: string | undefined;
+  /** Its push is queued behind another change of the navigator, which does not count it yet. */
+  pushing: boolean;
 }
 
 /** One entry per page above the root, in stack order: who waits for its result, and its address. */
@@ -106,7 +108,7 @@ export async function pushRoute<P extends object>(route: PageRoute<P>): Promise<
     }
     const { page: Page, props } = route;
     // IonNav calls the component as a plain function, so wrap it to keep hooks working.
-    const entry: PageEntry = { resolve, address: route.address };
+    const entry: PageEntry = { resolve, address: route.address, pushing: true };
     // biome-ignore lint/correctness/noComponentHookFactories: one wrapper per pushed page is intended
     const Wrapper = () => (
       <ErrorBoundary onBack={() => void popPage()}>
@@ -123,7 +125,11 @@ export async function pushRoute<P extends object>(route: PageRoute<P>): Promise<
         : route.fade
           ? { animated: true, animationBuilder: fadeAnimation }
           : undefined;
-    n.push(Wrapper, {}, options).catch((e: unknown) => {
+    // The navigator calls `done` as the push settles, before it reports the change.
+    const done = () => {
+      entry.pushing = false;
+    };
+    n.push(Wrapper, {}, options, done).catch((e: unknown) => {
       const i = waiting.indexOf(entry);
       if (i >= 0) waiting.splice(i, 1);
       pagesChanged();
@@ -198,8 +204,11 @@ export async function syncNavigator(): Promise<void> {
   const n = navigatorKey.current;
   if (!n) return;
   const depth = (await n.getLength()) - 1;
-  while (waiting.length > depth) waiting.pop()?.resolve(undefined);
-  reconcileHistory(pageAddresses());
+  // A page whose push is still queued is above the depth the navigator reports, but it is coming: kept.
+  while (waiting.length > depth && waiting.at(-1)?.pushing === false) waiting.pop()?.resolve(undefined);
+  // The history takes a page once it is shown.
+  const shown = waiting.findIndex((w) => w.pushing);
+  reconcileHistory(pageAddresses().slice(0, shown < 0 ? undefined : shown));
   pagesChanged();
 }
 
