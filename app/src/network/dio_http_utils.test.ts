@@ -305,22 +305,36 @@ describe('a GET the start module sent before the app loaded', () => {
     if (!expected) expect(log.join('\n')).toContain('ETIMEDOUT');
   });
 
-  it.each([
-    [
-      'other headers (a member signed in meanwhile)',
-      () => signInAs(7, 'tok'),
-      () => ({ json: { ok: true } }),
-    ],
-    ['a failed answer', () => {}, () => ({ status: 500, json: { errors: [] } })],
-  ])('is not taken with %s: the app asks as usual', async (_name, before, reply) => {
-    server.reply = reply;
+  it('is not taken with other headers (a member signed in meanwhile): the app asks as usual', async () => {
     sendEarly(address(), getTapiOptions().headers);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    before();
+    signInAs(7, 'tok');
     server.reply = () => ({ json: { threads: ['own'] } });
     expect(await http.get('threads', getTapiOptions(), { parameters: { page: 1 } })).toEqual({
       threads: ['own'],
     });
     expect(server.requests).toHaveLength(2);
+  });
+
+  // The early answer stands for the app's own request: its failure is the read's, logged the same way.
+  it.each([
+    ['an error status', () => ({ status: 500, json: { errors: [] } }) as const],
+    ['a dropped connection', () => 'drop' as const],
+  ])('that met %s is the read failing as its own request would', async (_name, reply) => {
+    server.reply = reply;
+    const read = () => http.get('threads', getTapiOptions(), { parameters: { page: 1 } });
+    expect(await read()).toBeUndefined();
+    const own = [...log];
+    log.length = 0;
+    server.requests.length = 0;
+    sendEarly(address(), getTapiOptions().headers);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(await read()).toBeUndefined();
+    expect(server.requests).toHaveLength(1);
+    // The same line but for the adapter's name of a lost connection (Node's differs from the browser's).
+    const gist = (lines: string[]) =>
+      lines.map((l) => l.replace(/^(请求错误：)\S+( \[\d+\])? (GET \S+):.*$/, '$1$2 $3'));
+    expect(gist(log)).toEqual(gist(own));
+    expect(own).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
 // The one HTTP client of the app. A failed request (error status, time-out, no connection, cancel)
 // never reaches a screen as an error: it is logged and yields `undefined`.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 import { siteBase } from '../settings';
-import { type EarlyAnswer, takeEarly } from './early_answer';
+import { type EarlyOutcome, takeEarly } from './early_answer';
 import { type Parameters, requestAddress, withQuery } from './query_string';
 
 export { requestAddress } from './query_string';
@@ -79,16 +79,15 @@ function decodeText(body: unknown, type: string): unknown {
 }
 
 /**
- * The start module's answer to this very GET, if it sent one: the answer when it came back a success, 'late'
- * when it went silent for the time-out (counted from now, as if it had been sent now, and again from each
- * piece that arrives, as for every request), undefined when there is none or it failed (then the GET is sent
- * as usual, and reports its failure as every request does).
+ * The start module's outcome for this very GET, if it sent one, or undefined (then the GET is sent now). It
+ * stands for the client's own request: 'late' when it went silent for the time-out (counted from now, as if
+ * it had been sent now, and again from each piece that arrives), and a failed answer is the read's failure.
  */
-async function earlyAnswer(
+async function earlyOutcome(
   url: string,
   options: Options,
   ms: number,
-): Promise<EarlyAnswer | 'late' | undefined> {
+): Promise<EarlyOutcome | 'late' | undefined> {
   if (options.responseType === 'bytes') return undefined;
   const early = takeEarly(url, options.headers);
   if (!early) return undefined;
@@ -99,11 +98,19 @@ async function earlyAnswer(
   });
   const got = await Promise.race([early.answer, late]);
   silence.stop();
-  if (got === 'late') {
-    early.abort();
-    return got;
-  }
-  return got && got.status >= 200 && got.status < 300 ? got : undefined;
+  if (got === 'late') early.abort();
+  return got;
+}
+
+/** The error the client's own request would have met for this early outcome; none for a success. */
+function earlyError(got: EarlyOutcome | 'late', url: string, ms: number): AxiosError | undefined {
+  const config = { url, method: 'GET', headers: new AxiosHeaders() };
+  if (got === 'late') return new AxiosError(`no data for ${ms}ms`, 'ETIMEDOUT', config);
+  if (got === 'unreachable') return new AxiosError('Network Error', 'ERR_NETWORK', config);
+  if (got.status >= 200 && got.status < 300) return undefined;
+  const response = { data: got.body, status: got.status, statusText: '', headers: {}, config };
+  const code = got.status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
+  return new AxiosError(`Request failed with status code ${got.status}`, code, config, undefined, response);
 }
 
 export class DioHttpUtils {
@@ -198,13 +205,14 @@ export class DioHttpUtils {
     onSendProgress?: SendProgress,
   ): Promise<unknown> {
     const url = withQuery(requestAddress(this.baseUrl, path), parameters);
-    if (method === 'GET') {
-      const early = await earlyAnswer(url, options, this.receiveTimeout);
-      if (early === 'late') {
-        this.dealError(new AxiosError(`no data for ${this.receiveTimeout}ms`, 'ETIMEDOUT'));
+    const early = method === 'GET' ? await earlyOutcome(url, options, this.receiveTimeout) : undefined;
+    if (early !== undefined) {
+      const error = earlyError(early, url, this.receiveTimeout);
+      if (error) {
+        this.dealError(error);
         return undefined;
       }
-      if (early) return decodeText(early.body, early.type);
+      if (typeof early === 'object') return decodeText(early.body, early.type);
     }
     const silence = new SilenceTimer(this.receiveTimeout);
     try {

@@ -6,10 +6,13 @@ export interface EarlyAnswer {
   body: string;
 }
 
+/** What the GET came to: the answer, or 'unreachable' when no answer came (no connection, dropped). */
+export type EarlyOutcome = EarlyAnswer | 'unreachable';
+
 interface Early {
   url: string;
   headers: string;
-  answer: Promise<EarlyAnswer | undefined>;
+  answer: Promise<EarlyOutcome>;
   at: number;
   abort: () => void;
   /** Called whenever bytes arrive (the headers, then each piece of the body). */
@@ -17,7 +20,7 @@ interface Early {
 }
 
 export interface TakenEarly {
-  answer: Promise<EarlyAnswer | undefined>;
+  answer: Promise<EarlyOutcome>;
   /** Gives the request up (it went silent): its connection is not held any longer. */
   abort: () => void;
   /** `listener` runs on each arrival of bytes from now on, so the reader can count silence, not the total. */
@@ -50,7 +53,7 @@ export function sendEarly(url: string, headers: Record<string, string>): void {
   const early: Early = {
     url,
     headers: sameHeaders(headers),
-    answer: Promise.resolve(undefined),
+    answer: Promise.resolve('unreachable'),
     at: Date.now(),
     abort: () => stop.abort(),
     onBytes: undefined,
@@ -60,7 +63,7 @@ export function sendEarly(url: string, headers: Record<string, string>): void {
       early.onBytes?.();
       return { status: r.status, type: r.headers.get('content-type') ?? '', body: await readText(r, early) };
     })
-    .catch(() => undefined);
+    .catch((): EarlyOutcome => 'unreachable');
   slot.__forumEarly ??= [];
   slot.__forumEarly.push(early);
 }

@@ -18,7 +18,9 @@ export type Reply =
   | { status?: number; bytes: Buffer; type?: string }
   /** A JSON text sent in pieces, one every `everyMs`, as a slow network delivers it. */
   | { status?: number; pieces: string[]; everyMs: number }
-  | 'hang';
+  | 'hang'
+  /** The connection is closed without an answer. */
+  | 'drop';
 
 export interface RecordingServer {
   url: string;
@@ -51,6 +53,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       recorder.requests.push(request);
       const reply = recorder.reply(request);
       if (reply === 'hang') return;
+      if (reply === 'drop') {
+        req.socket.destroy();
+        return;
+      }
       res.statusCode = reply.status ?? 200;
       if ('json' in reply) {
         res.setHeader('content-type', 'application/json; charset=utf-8');
