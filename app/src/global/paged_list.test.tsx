@@ -85,6 +85,31 @@ describe('usePagedList', () => {
     expect(f.asked).toEqual([1, 1]);
   });
 
+  it('a list that can ask only once its first page failed ahead of it (a prefetch) shows that failure', async () => {
+    const f = forum(2, [1]);
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, networkMode: 'always' } } });
+    const { result, rerender } = renderHook(
+      ({ enabled }) => usePagedList({ key: ['t'], fetchPage: f.fetchPage, enabled }),
+      {
+        initialProps: { enabled: false },
+        wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
+      },
+    );
+    await client.prefetchInfiniteQuery({
+      queryKey: ['t'],
+      queryFn: () => f.fetchPage(1),
+      initialPageParam: 1,
+      getNextPageParam: () => undefined,
+    });
+    rerender({ enabled: true });
+    await waitFor(() => expect(result.current.refresh).toBe('failed'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(f.asked).toEqual([1]);
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.items).toEqual(['1a', '1b']));
+    expect(f.asked).toEqual([1, 1]);
+  });
+
   it('a pull-down replaces the list with page 1 and a failed one keeps it', async () => {
     const f = forum(3, [3]);
     const { result } = mount(f);

@@ -68,6 +68,14 @@ export interface PagedList<T> {
 const FRESH_FAILURE_MS = 5000;
 const FRESH_MS = 5000;
 
+function freshFailedStart(state: { status: string; data: unknown; errorUpdatedAt: number }): boolean {
+  return (
+    state.status === 'error' &&
+    state.data === undefined &&
+    Date.now() - state.errorUpdatedAt <= FRESH_FAILURE_MS
+  );
+}
+
 export function usePagedList<T>({
   key,
   fetchPage,
@@ -102,7 +110,9 @@ export function usePagedList<T>({
     initialPageParam: startPage,
     getNextPageParam: (last, pages) => nextPage(last, pages),
     getPreviousPageParam: olderPage ? (first) => olderPage(first) : undefined,
-    enabled: enabled && restored,
+    // A first page that failed a moment ago, before this list could ask (its prefetch), is the answer: the
+    // list turning able to ask must not ask again (the query would, for an enabled switch).
+    enabled: (q) => enabled && restored && (askEachShow || !freshFailedStart(q.state)),
     // A page fetched a moment ago (by the prefetch at the tap or during the splash) is not asked again.
     staleTime: askEachShow ? 0 : FRESH_MS,
     refetchOnMount: askEachShow ? 'always' : true,
