@@ -27,20 +27,26 @@ async function memberHeaders(): Promise<Record<string, string> | null> {
   return headers;
 }
 
-async function start(): Promise<void> {
+function start(): void {
   const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   // In the phone apps the code is local and loads at once; there the app asks by itself.
   if (native?.isNativePlatform?.() || !/^https?:$/.test(location.protocol)) return;
   const site = __APP_SETTINGS__.siteBase || location.origin;
-  const member = await memberHeaders();
-  if (member === null) return;
   const url = withQuery(requestAddress(`${site}/forum/api/`, 'threads'), feedParameters(1, FEATURED));
-  sendEarly(url, {
-    'Content-Type': 'application/x-www-form-urlencoded',
-    'XF-TApi-Key': __APP_SETTINGS__.tapiKey,
-    'XF-TApi-Version': TAPI_VERSION,
-    ...member,
-  });
+  // Announced before the kept sign-in is read, so that the app's own read waits for it rather than racing it.
+  sendEarly(
+    url,
+    memberHeaders().then((member) =>
+      member
+        ? {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'XF-TApi-Key': __APP_SETTINGS__.tapiKey,
+            'XF-TApi-Version': TAPI_VERSION,
+            ...member,
+          }
+        : null,
+    ),
+  );
 }
 
-start().catch((e: unknown) => console.debug('提前请求失败', e));
+start();

@@ -1,5 +1,8 @@
 // Start-up: the screens are built at once; the stored sign-in is restored once, and member-dependent reads
 // wait for it, so the first request of every list is already the member's.
+// The page runs the start module by itself as soon as it has loaded; imported here too, so that it has always
+// run (and announced its request) before any of the app's own reads, whichever came in first.
+import './early_start';
 import './network/query/kept_store';
 import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';

@@ -305,6 +305,22 @@ describe('a GET the start module sent before the app loaded', () => {
     if (!expected) expect(log.join('\n')).toContain('ETIMEDOUT');
   });
 
+  // The start module announces its request before it has read the kept sign-in, which takes a while.
+  it.each([
+    ['sent once its headers are known: the read takes its answer', true, ['early']],
+    ['not sent after all: the read asks by itself', false, ['own']],
+  ])('announced, then %s', async (_name, sends, threads) => {
+    let known: (headers: Record<string, string> | null) => void = () => {};
+    sendEarly(address(), new Promise((resolve) => (known = resolve)));
+    server.reply = () => ({ json: { threads: sends ? ['early'] : ['own'] } });
+    const read = http.get('threads', getTapiOptions(), { parameters: { page: 1 } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(0);
+    known(sends ? getTapiOptions().headers : null);
+    expect(await read).toEqual({ threads });
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('is not taken with other headers (a member signed in meanwhile): the app asks as usual', async () => {
     sendEarly(address(), getTapiOptions().headers);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));

@@ -89,7 +89,7 @@ async function earlyOutcome(
   ms: number,
 ): Promise<EarlyOutcome | 'late' | undefined> {
   if (options.responseType === 'bytes') return undefined;
-  const early = takeEarly(url, options.headers);
+  const early = await takeEarly(url, options.headers);
   if (!early) return undefined;
   const silence = new SilenceTimer(ms);
   early.watch(() => silence.restart());

@@ -9,14 +9,19 @@ export interface EarlyAnswer {
 /** What the GET came to: the answer, or 'unreachable' when no answer came (no connection, dropped). */
 export type EarlyOutcome = EarlyAnswer | 'unreachable';
 
-interface Early {
-  url: string;
+interface Sent {
   headers: string;
   answer: Promise<EarlyOutcome>;
-  at: number;
   abort: () => void;
   /** Called whenever bytes arrive (the headers, then each piece of the body). */
   onBytes: (() => void) | undefined;
+}
+
+interface Early {
+  url: string;
+  at: number;
+  /** Settles once the headers are known and the GET has left; undefined when it was not sent after all. */
+  sent: Promise<Sent | undefined>;
 }
 
 export interface TakenEarly {
@@ -34,7 +39,7 @@ const slot = globalThis as { __forumEarly?: Early[] };
 const sameHeaders = (headers: Record<string, string>) =>
   JSON.stringify(Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 
-async function readText(response: Response, early: Early): Promise<string> {
+async function readText(response: Response, sent: Sent): Promise<string> {
   if (!response.body) return response.text();
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
@@ -42,49 +47,63 @@ async function readText(response: Response, early: Early): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) return text + decoder.decode();
-    early.onBytes?.();
+    sent.onBytes?.();
     text += decoder.decode(value, { stream: true });
   }
 }
 
-/** Sends the GET now and keeps its answer for the client. */
-export function sendEarly(url: string, headers: Record<string, string>): void {
+function send(url: string, headers: Record<string, string>): Sent {
   const stop = new AbortController();
-  const early: Early = {
-    url,
+  const sent: Sent = {
     headers: sameHeaders(headers),
     answer: Promise.resolve('unreachable'),
-    at: Date.now(),
     abort: () => stop.abort(),
     onBytes: undefined,
   };
-  early.answer = fetch(url, { headers, signal: stop.signal })
-    .then(async (r) => {
-      early.onBytes?.();
-      return { status: r.status, type: r.headers.get('content-type') ?? '', body: await readText(r, early) };
+  sent.answer = fetch(url, { headers, signal: stop.signal })
+    .then(async (r): Promise<EarlyOutcome> => {
+      sent.onBytes?.();
+      return { status: r.status, type: r.headers.get('content-type') ?? '', body: await readText(r, sent) };
     })
     .catch((): EarlyOutcome => 'unreachable');
-  slot.__forumEarly ??= [];
-  slot.__forumEarly.push(early);
+  return sent;
 }
 
-/** The early answer for this GET, once; undefined when there is none or it is too old. */
-export function takeEarly(url: string, headers: Record<string, string>): TakenEarly | undefined {
+/**
+ * Sends the GET once `headers` are known (null: not at all) and keeps its answer for the client. It is
+ * announced at once, so a read of the same address made meanwhile waits for it instead of asking twice.
+ */
+export function sendEarly(
+  url: string,
+  headers: Record<string, string> | Promise<Record<string, string> | null>,
+): void {
+  const sent = Promise.resolve(headers)
+    .then((h) => (h ? send(url, h) : undefined))
+    .catch(() => undefined);
+  slot.__forumEarly ??= [];
+  slot.__forumEarly.push({ url, at: Date.now(), sent });
+}
+
+/** The early answer for this GET, once; undefined when there is none, it is too old or was asked otherwise. */
+export async function takeEarly(
+  url: string,
+  headers: Record<string, string>,
+): Promise<TakenEarly | undefined> {
   const list = slot.__forumEarly;
-  if (!list?.length) return undefined;
-  const i = list.findIndex((e) => e.url === url && e.headers === sameHeaders(headers));
-  if (i < 0) return undefined;
+  const i = list?.findIndex((e) => e.url === url) ?? -1;
+  if (!list || i < 0) return undefined;
   const [e] = list.splice(i, 1);
-  if (!e) return undefined;
-  if (Date.now() - e.at >= FRESH_MS) {
-    e.abort();
+  const sent = await e?.sent;
+  if (!e || !sent) return undefined;
+  if (sent.headers !== sameHeaders(headers) || Date.now() - e.at >= FRESH_MS) {
+    sent.abort();
     return undefined;
   }
   return {
-    answer: e.answer,
-    abort: e.abort,
+    answer: sent.answer,
+    abort: sent.abort,
     watch: (listener) => {
-      e.onBytes = listener;
+      sent.onBytes = listener;
     },
   };
 }
