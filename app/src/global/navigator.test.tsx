@@ -7,6 +7,7 @@ import {
   fadeEasing,
   handleBackAction,
   navigatorKey,
+  onPagesChanged,
   pageAddresses,
   popPage,
   popToHome,
@@ -36,8 +37,14 @@ async function mountNavigator() {
 
 const depth = async () => (await navigatorKey.current?.getLength()) ?? 0;
 
+let heard: (string | undefined)[][] = [];
+onPagesChanged((addresses) => heard.push(addresses));
+
 describe('root navigator', () => {
-  beforeEach(mountNavigator);
+  beforeEach(async () => {
+    heard = [];
+    await mountNavigator();
+  });
   afterEach(async () => {
     await popToHome();
     cleanup();
@@ -79,6 +86,15 @@ describe('root navigator', () => {
       passedOn = true;
     });
     expect(passedOn).toBe(true);
+  });
+
+  it('tells of each change of the pages, and of nothing else (the start page coming in)', async () => {
+    expect(heard).toEqual([]);
+    const shown = pushRoute({ page: Detail, props: { text: 'one' }, address: '/one' });
+    await screen.findByText('one');
+    await popPage();
+    await shown;
+    expect(heard).toEqual([['/one'], []]);
   });
 
   it('keeps a page whose push is still queued when the page before it reports its change', async () => {

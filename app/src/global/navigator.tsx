@@ -205,11 +205,14 @@ export async function syncNavigator(): Promise<void> {
   if (!n) return;
   const depth = (await n.getLength()) - 1;
   // A page whose push is still queued is above the depth the navigator reports, but it is coming: kept.
+  const before = waiting.length;
   while (waiting.length > depth && waiting.at(-1)?.pushing === false) waiting.pop()?.resolve(undefined);
   // The history takes a page once it is shown.
   const shown = waiting.findIndex((w) => w.pushing);
   reconcileHistory(pageAddresses().slice(0, shown < 0 ? undefined : shown));
-  pagesChanged();
+  // Only a page gone is news: the start page's own arrival must not tell the kept pages that none are open
+  // while a restart is about to reopen them.
+  if (waiting.length !== before) pagesChanged();
 }
 
 /** The number of pages above the start page. */
