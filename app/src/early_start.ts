@@ -1,6 +1,7 @@
 // The page's first module: it asks for the featured feed's first page at once, while the app's code is still
 // loading, with the headers the app will send (the member's, when a sign-in is kept). The HTTP client takes
-// the answer when its own request matches; otherwise it asks as usual.
+// the answer when its own request matches; otherwise it asks as usual. The kept cache's read starts here too.
+import './network/query/kept_store';
 import type { AppSettings } from '../../settings';
 import { sendEarly } from './network/early_answer';
 import { requestAddress, withQuery } from './network/query_string';
