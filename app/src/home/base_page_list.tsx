@@ -88,11 +88,13 @@ const loadRefresher = () => import('./feed_refresher');
 const FeedRefresher = lazy(() => loadRefresher().then((m) => ({ default: m.FeedRefresher })));
 
 // Rows stay built once drawn, as a plain page's do: scrolling then only moves and paints them. Building a row
-// costs a frame or more on a slow phone, so the first screen is built at once and the rest a few rows at a
-// time while the browser is idle, ahead of the reader.
+// costs a frame or more on a slow phone, so the first screen is built at once and the rest a row at a time
+// while the browser is idle, ahead of the reader.
 const FIRST_ROWS = 6;
-const ROWS_PER_STEP = 2;
-const BLOCK = 10;
+const ROWS_PER_STEP = 1;
+// Rows go in blocks that are skipped while far from the view. The browser looks at every skippable element
+// on every frame: one per row made a long feed slower with each page, one per few rows does not.
+const BLOCK = 5;
 
 function whenIdle(fn: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -118,11 +120,15 @@ const RowBlock = memo(function RowBlock({
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++)
     rows.push(
-      <div key={i} className="feed-row" style={{ containIntrinsicSize: `auto ${rowSize}px` }}>
+      <div key={i} className="feed-row">
         {renderRow(i)}
       </div>,
     );
-  return <>{rows}</>;
+  return (
+    <div className="feed-block" style={{ containIntrinsicSize: `auto ${(to - from) * rowSize}px` }}>
+      {rows}
+    </div>
+  );
 });
 
 /** The first `shown` rows in blocks: building a few more redraws only the last block. */
@@ -150,7 +156,7 @@ function geometry(
   scrollOffset: number;
   scrollToIndex: (index: number, opts: { offset: number }) => void;
 } {
-  const rows = list.children;
+  const rows = [list.firstElementChild, ...list.querySelectorAll('.feed-row')];
   const base = () => scroller.getBoundingClientRect().top - scroller.scrollTop;
   const offsetOf = (i: number, b: number) => {
     const el = rows[Math.min(Math.max(i, 0), rows.length - 1)];
@@ -351,7 +357,8 @@ export function FeedList({
               }}
             >
               <LoadFooter
-                state={footer}
+                // The last page's rows are still being built: not yet the end.
+                state={footer === 'noMore' && !allBuilt ? 'idle' : footer}
                 onLoadMore={requestMore}
                 root={scrollRef.current}
                 offline={offlineEmpty}
