@@ -29,7 +29,10 @@ function AppBar({ title }: { title: ReactNode }) {
   const signedIn = useLogin();
   const user = signedIn ? Global().authUser?.user : undefined;
   return (
-    <IonHeader className="ion-no-border">
+    // Marked as a main header (it never collapses): Ionic's iOS rule for headers followed by a collapsing one,
+    // `:not(.header-collapse-main):has(~ion-content …)`, then never looks into the feed below, whose every
+    // change would otherwise restyle this bar.
+    <IonHeader className="ion-no-border header-collapse-main">
       <IonToolbar>
         <IonButtons slot="start">
           {/* One steady child: Ionic's slotted containers dislike React swapping their direct children. */}
