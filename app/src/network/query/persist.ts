@@ -56,6 +56,18 @@ function isPaged(data: unknown): data is Paged {
   return typeof data === 'object' && data !== null && Array.isArray((data as Paged).pages);
 }
 
+// An answer's records keep their identity until it changes, so each is measured once, not at every write.
+const sizes = new WeakMap<object, number>();
+
+function sizeOf(data: unknown): number {
+  if (typeof data !== 'object' || data === null) return JSON.stringify(data)?.length ?? 0;
+  const known = sizes.get(data);
+  if (known !== undefined) return known;
+  const size = JSON.stringify(data)?.length ?? 0;
+  sizes.set(data, size);
+  return size;
+}
+
 /** Only the first page of a paged list is kept (a chat's newest); the threads and the whole are bounded, oldest first. */
 export function bound(state: DehydratedState): DehydratedState {
   const queries = state.queries
@@ -78,7 +90,8 @@ export function bound(state: DehydratedState): DehydratedState {
   let bytes = 0;
   for (const q of queries) {
     if (kindOf(q.queryKey) === 'posts/thread' && ++threads > MAX_THREADS) continue;
-    const size = JSON.stringify(q.state.data)?.length ?? 0;
+    const data = q.state.data;
+    const size = isPaged(data) ? data.pages.reduce<number>((n, page) => n + sizeOf(page), 0) : sizeOf(data);
     if (bytes + size > MAX_BYTES) continue;
     bytes += size;
     kept.push(q);
