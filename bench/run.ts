@@ -39,6 +39,7 @@ if (!existsSync(join(appDist, 'index.html'))) {
   process.exit(1);
 }
 
+const startedAt = Date.now();
 const server = await startServer(appDist);
 const browser = await launch();
 const ctx: BenchContext = {
@@ -71,7 +72,13 @@ console.log(
   `\nPhone profile 390×844 @3×, touch; CPU 4× slower; network 150 ms, 1.6 Mbps. ${runs} runs after one warm-up.\n`,
 );
 console.log(table(rows));
-console.log(`\nFigures written to ${writeResults(root, rows, { runs, only, refusals: ctx.refusals })}`);
+const seconds = (Date.now() - startedAt) / 1000;
+console.log(
+  `\nThe run took ${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s (the build before it not counted).`,
+);
+console.log(
+  `\nFigures written to ${writeResults(root, rows, { runs, only, refusals: ctx.refusals, seconds })}`,
+);
 if (ctx.refusals.length) {
   console.error(
     `\n✗ ${ctx.refusals.length} run(s) refused:\n${ctx.refusals.map((r) => `  - ${r}`).join('\n')}`,

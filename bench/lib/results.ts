@@ -17,6 +17,8 @@ function git(root: string, args: string[]): string | undefined {
 }
 
 export interface RunInfo {
+  /** Seconds the whole run took, build excluded. */
+  seconds: number;
   runs: number;
   only?: string[] | undefined;
   refusals: string[];
@@ -33,6 +35,7 @@ export function writeResults(root: string, rows: Row[], info: RunInfo): string {
     dirty: status === undefined ? null : status !== '',
     date: new Date().toISOString(),
     runs: info.runs,
+    seconds: Math.round(info.seconds),
     only: info.only ?? null,
     refusals: info.refusals,
     rows: rows.map((r) => ({
