@@ -67,7 +67,12 @@ async function once(ctx: BenchContext, v: Variant): Promise<ScrollRun> {
 }
 
 export async function longScroll(ctx: BenchContext) {
-  const runs = await interleave(ctx, 'long scroll', scrollVariants, (v) => once(ctx, v));
+  // Each run scrolls for about 50 s and warms up in its first seconds: three runs, no warm-up round, keep
+  // the whole bench within its 20 minutes.
+  const runs = await interleave(ctx, 'long scroll', scrollVariants, (v) => once(ctx, v), {
+    runs: Math.min(ctx.runs, 3),
+    warmUp: false,
+  });
   for (const v of scrollVariants) {
     for (const r of runs[v]) {
       if (r.entries < FEED_SIZE)

@@ -1,4 +1,4 @@
-// Runs each case's variants interleaved: one warm-up round, then the measured rounds.
+// Runs each case's variants interleaved: one warm-up round (unless a case opts out), then the measured rounds.
 import type { Browser, Page } from '@playwright/test';
 import { type PhonePage, phonePage } from './browser';
 import type { ProbeData } from './probe';
@@ -38,9 +38,10 @@ export async function interleave<V extends string, R>(
   name: string,
   variants: readonly V[],
   once: (variant: V) => Promise<R>,
+  { runs = ctx.runs, warmUp = true }: { runs?: number; warmUp?: boolean } = {},
 ): Promise<Record<V, R[]>> {
   const out = Object.fromEntries(variants.map((v) => [v, [] as R[]])) as Record<V, R[]>;
-  for (let run = 0; run <= ctx.runs; run++) {
+  for (let run = warmUp ? 0 : 1; run <= runs; run++) {
     for (const v of variants) {
       const label = `${name} · ${v} · ${run === 0 ? 'warm-up' : `run ${run}`}`;
       try {
