@@ -69,7 +69,7 @@ try {
 }
 
 console.log(
-  `\nPhone profile 390×844 @3×, touch; CPU 4× slower; network 150 ms, 1.6 Mbps. ${runs} runs after one warm-up (long scroll: ${Math.min(runs, 3)}, no warm-up).\n`,
+  `\nPhone profile 390×844 @3×, touch; CPU 4× slower; network 150 ms, 1.6 Mbps. ${runs} runs after one warm-up (long scroll and memory: ${Math.min(runs, 3)}, no warm-up).\n`,
 );
 console.log(table(rows));
 const seconds = (Date.now() - startedAt) / 1000;

@@ -104,5 +104,10 @@ async function once(ctx: BenchContext, v: Variant): Promise<MemoryRun> {
 }
 
 export function memory(ctx: BenchContext) {
-  return interleave(ctx, 'memory', memoryVariants, (v) => once(ctx, v));
+  // A run loads 500 entries and opens a thread a dozen times, warming up within itself: three runs, no
+  // warm-up round, keep the whole bench within its 20 minutes.
+  return interleave(ctx, 'memory', memoryVariants, (v) => once(ctx, v), {
+    runs: Math.min(ctx.runs, 3),
+    warmUp: false,
+  });
 }
