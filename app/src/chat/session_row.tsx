@@ -87,11 +87,11 @@ export function SessionRow({ conversation: c, onOpen, onDelete, onStar }: Sessio
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption className="session-action session-action-delete" onClick={() => setConfirming(true)}>
-          <span className="chat-sr-only">删除</span>
+          <span className="sr-only">删除</span>
           {_getIconButton('red', trash, 'white')}
         </IonItemOption>
         <IonItemOption className="session-action session-action-star" onClick={() => void toggleStar()}>
-          <span className="chat-sr-only">{starred ? '取消星标' : '星标'}</span>
+          <span className="sr-only">{starred ? '取消星标' : '星标'}</span>
           {_getIconButton(STAR_BLUE, star, starred ? AMBER : 'white')}
         </IonItemOption>
         {confirming ? (

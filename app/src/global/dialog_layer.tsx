@@ -18,7 +18,7 @@ let liveRegion: HTMLElement | undefined;
 export function announce(text: string): void {
   if (!liveRegion?.isConnected) {
     liveRegion = document.createElement('div');
-    liveRegion.className = 'dialog-live-region';
+    liveRegion.className = 'sr-only';
     liveRegion.setAttribute('role', 'status');
     liveRegion.setAttribute('aria-live', 'polite');
     document.body.appendChild(liveRegion);

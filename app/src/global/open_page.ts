@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 import { showToast } from './dialog';
 import { Global } from './global';
+import { whenIdle } from './idle';
 import { pushRoute } from './navigator';
 
 /** Page name → `{ props; result }`; filled in by the route table. */
@@ -96,6 +97,5 @@ export function prefetchPages(): void {
 }
 
 function idle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  whenIdle(run, 2000, 200);
 }

@@ -216,7 +216,7 @@ function textIcon(asset: string, count: number, spoken: string) {
       <ImageAssetIcon asset={asset} size={13} color="#808080" />
       <span style={{ width: 1 }} />
       <span>{count}</span>
-      <span className="feed-sr-only">{spoken}</span>
+      <span className="sr-only">{spoken}</span>
     </span>
   );
 }

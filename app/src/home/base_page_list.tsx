@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { loadReaderMemory } from '../cache/reader_memory';
 import { type FeedPlace, feedPlace, keepFeedPlace } from '../cache/reading_place';
+import { whenIdle } from '../global/idle';
 import { IonContent } from '../global/ionic/content';
 import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
@@ -95,15 +96,6 @@ const ROWS_PER_STEP = 1;
 // Rows go in blocks that are skipped while far from the view. The browser looks at every skippable element
 // on every frame: one per row made a long feed slower with each page, one per few rows does not.
 const BLOCK = 5;
-
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 300 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 16);
-  return () => clearTimeout(id);
-}
 
 /** Rows `from` to `to` (not included); redrawn only when its rows or their records change. */
 const RowBlock = memo(function RowBlock({
@@ -221,7 +213,7 @@ export function FeedList({
   // biome-ignore lint/correctness/useExhaustiveDependencies: each step built asks for the next one
   useEffect(() => {
     if (allBuilt) return;
-    return whenIdle(() => setBuilt((n) => n + ROWS_PER_STEP));
+    return whenIdle(() => setBuilt((n) => n + ROWS_PER_STEP), 300, 16);
   }, [allBuilt, built]);
   const buildTo = useCallback((rows: number) => setBuilt((n) => Math.max(n, rows)), []);
   const geometryOf = useCallback((): ListGeometry | null => {

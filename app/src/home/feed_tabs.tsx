@@ -1,5 +1,6 @@
 // The tab container shared by the home and news sections: a tab bar in the app bar over a swipeable pager.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../global/idle';
 import { afterNextPaint } from '../global/navigator';
 import { ArcTabIndicator, ArcTabIndicatorMark, zeroInsets } from '../style/arc_tab_indicator';
 
@@ -97,14 +98,7 @@ export function FeedTabs({
     let cancel = () => {};
     let live = true;
     void afterNextPaint().then(() => {
-      if (!live) return;
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(() => draw(next), { timeout: 2000 });
-        cancel = () => cancelIdleCallback(id);
-      } else {
-        const id = setTimeout(() => draw(next), 50);
-        cancel = () => clearTimeout(id);
-      }
+      if (live) cancel = whenIdle(() => draw(next), 2000, 50);
     });
     return () => {
       live = false;
