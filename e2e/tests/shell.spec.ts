@@ -1,7 +1,23 @@
+import { readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { demo, expect, test } from '../fixtures';
 import { openSection, openTab, scrollListTo, scrollTopOf } from '../helpers/feeds';
 import { barItem, navDepth, openStartPage, seedDeviceStore } from '../helpers/shell';
 import { findThread, threadPage } from '../helpers/thread';
+
+const assetsDir = fileURLToPath(new URL('../../app/public/assets', import.meta.url));
+
+/** Every picture of the interface, as "assets/..." paths. */
+function interfacePictures(dir = assetsDir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return interfacePictures(path);
+    return /\.(png|jpe?g|gif|webp|svg)$/i.test(e.name)
+      ? [`assets/${relative(assetsDir, path).split(sep).join('/')}`]
+      : [];
+  });
+}
 
 /** Whether a mode button of the publish sheet shows its grey subtitle under its title, not beside it. */
 function subtitleBelowTitle(button: import('@playwright/test').Locator): Promise<boolean> {
@@ -182,15 +198,23 @@ test.describe('installed web app', () => {
     // Offline before the worker has taken the page over: the pictures must already be at hand once the start
     // page is up.
     await openStartPage(page);
+    // They are fetched a few at a time while the page is idle: every one of them, before going offline.
+    const pictures = interfacePictures();
+    expect(pictures).toContain('assets/icon/part_5/Share.png');
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          performance
-            .getEntriesByType('resource')
-            .some((e) => e.name.endsWith('/assets/icon/part_5/Share.png')),
-        ),
+      .poll(
+        () =>
+          page.evaluate((paths) => {
+            const got = new Set(
+              performance
+                .getEntriesByType('resource')
+                .map((e) => decodeURIComponent(new URL(e.name).pathname).replace(/^\//, '')),
+            );
+            return paths.filter((p) => !got.has(p));
+          }, pictures),
+        { timeout: 20_000 },
       )
-      .toBe(true);
+      .toEqual([]);
     await context.setOffline(true);
     const list = page.locator('.start-section.active').getByRole('region', { name: '精华', exact: true });
     await list.getByText(t.title, { exact: true }).first().click();

@@ -67,11 +67,28 @@ export async function openPage<N extends PageName>(
   return openNamed(name, props ?? {}, true) as Promise<PageResultOf<N> | undefined>;
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: as for `load`
+type AnyPage = ComponentType<any>;
+
+/** Each page's component once its code is in: a tap then pushes it without waiting for `import()`. */
+const loaded = new Map<string, AnyPage>();
+
+function loadPage(name: string): Promise<AnyPage> {
+  return route(name)
+    .load()
+    .then((page) => {
+      loaded.set(name, page);
+      return page;
+    });
+}
+
 /** `openPage` for a name and props that come from an address; `animated` false puts it up at once. */
 export async function openNamed(name: string, props: object, animated: boolean): Promise<unknown> {
   if (!mayOpen(name as PageName)) return undefined;
   const r = route(name);
-  const page = await r.load();
+  // An import() of code already in still resolves a task or more later, behind whatever the page is
+  // loading then (a few hundred ms on a busy phone).
+  const page = loaded.get(name) ?? (await loadPage(name));
   return pushRoute({ page, props, fade: r.fade, name, address: r.toAddress?.(props), animated });
 }
 
@@ -85,7 +102,10 @@ export function registerPrefetch(...loaders: (() => Promise<unknown>)[]): void {
 /** Fetches the code of every page, one after the other, while the browser is idle. */
 export function prefetchPages(): void {
   // The table's order: the thread page, the most likely tap, comes first.
-  const loaders: (() => Promise<unknown>)[] = [...Object.values(table).map((r) => r.load), ...extra];
+  const loaders: (() => Promise<unknown>)[] = [
+    ...Object.keys(table).map((name) => () => loadPage(name)),
+    ...extra,
+  ];
   const next = () => {
     const load = loaders.shift();
     if (!load) return;

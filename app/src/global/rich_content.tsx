@@ -41,11 +41,25 @@ export interface RichContentProps {
   html: string;
 }
 
+// The last few posts drawn: a page draws its head again once its list is ready, and cleaning a long post
+// once more cost a frame while the page slid in.
+const drawn = new Map<string, ReactNode[]>();
+const DRAWN_KEPT = 4;
+
+function contentOf(html: string): ReactNode[] {
+  const kept = drawn.get(html);
+  if (kept) return kept;
+  const nodes = convertChildren(sanitizePostHtml(html).childNodes, 'rc', makeBuilder(new UrlWidgetFactory()));
+  drawn.set(html, nodes);
+  for (const old of drawn.keys()) {
+    if (drawn.size <= DRAWN_KEPT) break;
+    drawn.delete(old);
+  }
+  return nodes;
+}
+
 export function RichContent({ html }: RichContentProps) {
-  const nodes = useMemo<ReactNode[]>(() => {
-    const factory = new UrlWidgetFactory();
-    return convertChildren(sanitizePostHtml(html).childNodes, 'rc', makeBuilder(factory));
-  }, [html]);
+  const nodes = useMemo(() => contentOf(html), [html]);
   return (
     <div
       className="rich-content"

@@ -8,7 +8,7 @@ import { IonContent } from '../global/ionic/content';
 import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
 import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
-import { navigatorKey } from '../global/navigator';
+import { afterNextPaint, navigatorKey } from '../global/navigator';
 import { OfflineNotice } from '../global/offline_notice';
 import { type Page, usePagedList } from '../global/paged_list';
 import { PictureGroupContext } from '../global/picture_group';
@@ -107,7 +107,9 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
 
   useEffect(() => {
     let stop = false;
-    void content.current?.getScrollElement().then((el) => {
+    void content.current?.getScrollElement().then(async (el) => {
+      // The page's first frame (its slide in starts with it) is not held back by drawing the head again.
+      await afterNextPaint();
       if (stop) return;
       scrollRef.current = el;
       setScrollReady(true);

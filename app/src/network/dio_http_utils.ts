@@ -128,7 +128,14 @@ export class DioHttpUtils {
     this.connectTimeout = timeout;
     this.receiveTimeout = timeout;
     DioHttpUtils._baseOptionsObject = { baseURL: this.baseUrl, timeout };
-    const dio = axios.create({ timeout, responseType: 'text', transitional: { clarifyTimeoutError: true } });
+    const dio = axios.create({
+      timeout,
+      responseType: 'text',
+      transitional: { clarifyTimeoutError: true },
+      // The forum takes no XSRF cookie. Looking for one on a same-site request asks the browser's cookie store
+      // first and sends only once it answers, which a busy page hears a few hundred ms later.
+      withXSRFToken: false,
+    });
     dio.interceptors.request.use(
       (config) => config,
       (error: unknown) => Promise.reject(error),
