@@ -1,5 +1,6 @@
 // The root route's page: the splash for a second after the first frame, then a one-second cross-fade in
-// place into the start page. The start page is built underneath from the start so its feeds load meanwhile.
+// place into the start page. The start page is built and drawn underneath from the start, so its feeds load
+// meanwhile and it is all there when the splash fades out over it.
 import { useEffect, useState } from 'react';
 import { markStartShown } from '../global/start_shown';
 import { holdInterfacePictures } from '../pwa_register';
@@ -43,7 +44,7 @@ export function FlashPage() {
 
   return (
     <div className="flash-page">
-      <div className={`flash-start${splash ? '' : ' shown'}`} inert={splash} aria-hidden={splash}>
+      <div className="flash-start" inert={splash} aria-hidden={splash}>
         <StartPage />
       </div>
       {!splashGone && (
