@@ -72,4 +72,7 @@ function draw() {
   );
 }
 
-void Promise.race([restore.done, new Promise((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]).then(draw);
+// In a task of its own, not in the one that evaluated the modules: each is long on a slow phone.
+void Promise.race([restore.done, new Promise((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]).then(() =>
+  setTimeout(draw),
+);

@@ -12,6 +12,8 @@ const fadeMs = 1000;
 
 export function FlashPage() {
   const [splash, setSplash] = useState(true);
+  // The start page is built a task after the splash's first drawing: together they made one long task.
+  const [building, setBuilding] = useState(false);
   const [splashGone, setSplashGone] = useState(false);
 
   // The page's own splash and start-up colour, shown until this splash is drawn, now give way to it and the themes.
@@ -22,11 +24,13 @@ export function FlashPage() {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const build = setTimeout(() => setBuilding(true));
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setSplash(false), splashMs);
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(build);
       clearTimeout(timer);
     };
   }, []);
@@ -45,7 +49,7 @@ export function FlashPage() {
   return (
     <div className="flash-page">
       <div className="flash-start" inert={splash} aria-hidden={splash}>
-        <StartPage />
+        {building && <StartPage />}
       </div>
       {!splashGone && (
         <div className={`flash-splash${splash ? '' : ' fading'}`} data-testid="splash">
