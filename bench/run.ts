@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { coldStart } from './cases/cold_start';
 import { interaction } from './cases/interaction';
 import { lighthousePages, lighthouseScores } from './cases/lighthouse';
-import { longScroll } from './cases/long_scroll';
+import { FEED_SIZE, longScroll } from './cases/long_scroll';
 import { memory } from './cases/memory';
 import { threadOpen } from './cases/thread_open';
 import { warmStart } from './cases/warm_start';
@@ -50,19 +50,42 @@ const ctx: BenchContext = {
   log: (line) => console.log(line),
 };
 const rows: Row[] = [];
+const durations: Record<string, number> = {};
 try {
   console.log(
     `Stand-in at ${server.url}; unthrottled reference loop ${(await referenceLoop(browser)).toFixed(0)} ms`,
   );
-  if (wants('cold')) rows.push(...coldRows(await coldStart(ctx)));
-  if (wants('warm')) rows.push(...warmRows(await warmStart(ctx)));
-  if (wants('open')) rows.push(...openRows(await threadOpen(ctx)));
-  if (wants('scroll')) rows.push(...scrollRows(await longScroll(ctx)));
-  if (wants('memory')) rows.push(...memoryRows(await memory(ctx)));
-  if (wants('interaction')) rows.push(...interactionRows(await interaction(ctx)));
+  // Each case's own duration goes to the log, so that a slow one shows which.
+  const timed = async <T>(name: string, run: () => Promise<T>): Promise<T> => {
+    const t0 = Date.now();
+    try {
+      return await run();
+    } finally {
+      const s = (Date.now() - t0) / 1000;
+      durations[name] = s;
+      console.log(`${name} took ${Math.floor(s / 60)} min ${Math.round(s % 60)} s`);
+    }
+  };
+  if (wants('cold')) rows.push(...coldRows(await timed('cold', () => coldStart(ctx))));
+  if (wants('warm')) rows.push(...warmRows(await timed('warm', () => warmStart(ctx))));
+  if (wants('open')) rows.push(...openRows(await timed('open', () => threadOpen(ctx))));
+  // The long scroll ends with 500 entries loaded: the memory case takes its heap figure from there.
+  let scrolled: Awaited<ReturnType<typeof longScroll>> | undefined;
+  if (wants('scroll')) {
+    scrolled = await timed('scroll', () => longScroll(ctx));
+    rows.push(...scrollRows(scrolled));
+  }
+  const heaps = scrolled && {
+    app: scrolled.app.filter((r) => r.entries >= FEED_SIZE).map((r) => r.heap),
+    shell: scrolled.shell.map((r) => r.heap),
+  };
+  if (wants('memory')) rows.push(...memoryRows(await timed('memory', () => memory(ctx, heaps))));
+  if (wants('interaction')) rows.push(...interactionRows(await timed('interaction', () => interaction(ctx))));
   if (wants('lighthouse'))
-    for (const p of await lighthousePages(server.url))
-      rows.push(...lighthouseRows(await lighthouseScores(p.url, Math.min(3, runs), ctx.log), p.name));
+    await timed('lighthouse', async () => {
+      for (const p of await lighthousePages(server.url))
+        rows.push(...lighthouseRows(await lighthouseScores(p.url, Math.min(3, runs), ctx.log), p.name));
+    });
 } finally {
   await browser.close();
   await server.stop();
@@ -77,7 +100,7 @@ console.log(
   `\nThe run took ${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s (the build before it not counted).`,
 );
 console.log(
-  `\nFigures written to ${writeResults(root, rows, { runs, only, refusals: ctx.refusals, seconds })}`,
+  `\nFigures written to ${writeResults(root, rows, { runs, only, refusals: ctx.refusals, seconds, durations })}`,
 );
 if (ctx.refusals.length) {
   console.error(

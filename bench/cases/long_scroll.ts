@@ -1,6 +1,7 @@
 // Long feed scroll: 500 featured entries swiped through at a steady pace with touch scroll gestures.
 // The app loads its pages as it goes; the plain-DOM baseline has all 500 entries built before the first swipe.
 import type { Page } from '@playwright/test';
+import { heapAfterGc } from '../lib/browser';
 import { scrollSteadily } from '../lib/feed_scroll';
 import { type BenchContext, interleave, paths, probeData, Refused, throttledPage } from '../lib/runner';
 import { feedShown } from './thread_open';
@@ -23,6 +24,8 @@ export interface ScrollRun {
   /** Seconds spent at the end of the list waiting for the next page. */
   waited: number;
   texts: string[];
+  /** Used JS heap after forced collection with every entry scrolled past (the memory case's heap figure). */
+  heap: number;
 }
 
 /** Opens the variant with every entry it is to scroll: the app's first page, or the baseline's 500. */
@@ -51,6 +54,7 @@ async function once(ctx: BenchContext, v: Variant): Promise<ScrollRun> {
     const tasks = d.longtasks.filter((t) => t.start >= start && t.start <= end);
     const long = tasks.filter((t) => t.duration > LONG_TASK_MS);
     const entries = d.entryTexts.length;
+    const heap = await heapAfterGc(pp.cdp);
     return {
       frames: d.frames.length,
       slowShare: d.frames.filter((f) => f > SLOW_FRAME_MS).length / Math.max(1, d.frames.length),
@@ -60,6 +64,7 @@ async function once(ctx: BenchContext, v: Variant): Promise<ScrollRun> {
       seconds: (moved.ms - moved.waited) / 1000,
       waited: moved.waited / 1000,
       texts: d.entryTexts,
+      heap,
     };
   } finally {
     await pp.close();

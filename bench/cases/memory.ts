@@ -63,24 +63,27 @@ async function openAndBack(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-async function once(ctx: BenchContext, v: Variant): Promise<MemoryRun> {
+/** `heap`: the heap with 500 entries, already measured (by the long scroll); the feed's first page then does. */
+async function once(ctx: BenchContext, v: Variant, heap?: number): Promise<MemoryRun> {
   const pp = await throttledPage(ctx);
   try {
     const { page, cdp } = pp;
     await openFullFeed(page, ctx.url, v);
     if (v === 'shell') return { heap: await heapAfterGc(cdp) };
-    // The first page came before the listener; every later one is counted.
-    const pages = await loadAllPages(page);
-    if (pages < FEED_SIZE / 20) throw new Refused(`the app loaded ${pages} of ${FEED_SIZE / 20} pages`);
-    const heap = await heapAfterGc(cdp);
-    // Back at the top, where the seeded threads with replies are.
-    await page.evaluate(async () => {
-      const entry = document.querySelector('[elementtiming="feed-entry"]');
-      const content = entry?.closest('ion-content') as
-        | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
-        | null;
-      if (content) (await content.getScrollElement()).scrollTop = 0;
-    });
+    if (heap === undefined) {
+      // The first page came before the listener; every later one is counted.
+      const pages = await loadAllPages(page);
+      if (pages < FEED_SIZE / 20) throw new Refused(`the app loaded ${pages} of ${FEED_SIZE / 20} pages`);
+      heap = await heapAfterGc(cdp);
+      // Back at the top, where the seeded threads with replies are.
+      await page.evaluate(async () => {
+        const entry = document.querySelector('[elementtiming="feed-entry"]');
+        const content = entry?.closest('ion-content') as
+          | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
+          | null;
+        if (content) (await content.getScrollElement()).scrollTop = 0;
+      });
+    }
     await page.waitForTimeout(1000);
     // The first rounds load the thread page's code, and the other pages' code the app fetches ahead while
     // idle; code loaded and compiled once is not what stays behind per round, so it is in before the count.
@@ -103,11 +106,26 @@ async function once(ctx: BenchContext, v: Variant): Promise<MemoryRun> {
   }
 }
 
-export function memory(ctx: BenchContext) {
-  // A run loads 500 entries and opens a thread a dozen times, warming up within itself: three runs, no
-  // warm-up round, keep the whole bench within its 20 minutes.
-  return interleave(ctx, 'memory', memoryVariants, (v) => once(ctx, v), {
-    runs: Math.min(ctx.runs, 3),
-    warmUp: false,
-  });
+/**
+ * `heaps`: the heaps with 500 entries that the long scroll measured at its end, when it ran first. Then a run
+ * only opens a thread a dozen times from the feed's first page, and the 500 entries are not loaded again.
+ */
+export async function memory(
+  ctx: BenchContext,
+  heaps?: Record<Variant, number[]>,
+): Promise<Record<Variant, MemoryRun[]>> {
+  // A run opens a thread a dozen times, warming up within itself: three runs, no warm-up round, keep the
+  // whole bench within its 20 minutes.
+  const options = { runs: Math.min(ctx.runs, 3), warmUp: false };
+  if (!heaps?.app.length || !heaps.shell.length)
+    return interleave(ctx, 'memory', memoryVariants, (v) => once(ctx, v), options);
+  let run = 0;
+  const app = await interleave(
+    ctx,
+    'memory',
+    ['app'] as const,
+    () => once(ctx, 'app', heaps.app[run++ % heaps.app.length]),
+    options,
+  );
+  return { app: app.app, shell: heaps.shell.map((heap) => ({ heap })) };
 }

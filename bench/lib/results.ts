@@ -19,6 +19,8 @@ function git(root: string, args: string[]): string | undefined {
 export interface RunInfo {
   /** Seconds the whole run took, build excluded. */
   seconds: number;
+  /** Seconds each case took. */
+  durations: Record<string, number>;
   runs: number;
   only?: string[] | undefined;
   refusals: string[];
@@ -36,6 +38,7 @@ export function writeResults(root: string, rows: Row[], info: RunInfo): string {
     date: new Date().toISOString(),
     runs: info.runs,
     seconds: Math.round(info.seconds),
+    durations: Object.fromEntries(Object.entries(info.durations).map(([k, v]) => [k, Math.round(v)])),
     only: info.only ?? null,
     refusals: info.refusals,
     rows: rows.map((r) => ({
