@@ -56,8 +56,9 @@ void setSystemBars();
 afterStartShown(registerAppShell);
 
 // The kept cache is read while the rest starts; the first drawing waits a moment for it, so that a warm start
-// draws its kept entries at once instead of drawing the screens twice.
-const KEPT_WAIT_MS = 150;
+// draws its kept entries at once instead of drawing the screens twice. On a busy phone the read's answer
+// queues behind the start's own tasks; the page's splash covers the wait.
+const KEPT_WAIT_MS = 600;
 const restore = restoreKept(queryClient);
 
 function draw() {

@@ -334,30 +334,27 @@ export function FeedList({
         </Suspense>
       )}
       <OfflineNotice shown={!!offline} />
-      {scrollReady && (
-        <>
-          <div ref={listRef} className="feed-rows">
-            <div>{header}</div>
-            {empty ? <div>{empty}</div> : blocks(shown, renderRow, rowSize)}
-          </div>
-          {!empty && (
-            <div
-              // Not the scroll anchor: appended rows would carry the reader to the new end.
-              style={{ overflowAnchor: 'none' }}
-              onPointerDownCapture={() => {
-                armed.current = true;
-              }}
-            >
-              <LoadFooter
-                // The last page's rows are still being built: not yet the end.
-                state={footer === 'noMore' && !allBuilt ? 'idle' : footer}
-                onLoadMore={requestMore}
-                root={scrollRef.current}
-                offline={offlineEmpty}
-              />
-            </div>
-          )}
-        </>
+      {/* The rows are in the first drawing; only the footer, which watches the scroller, waits for it. */}
+      <div ref={listRef} className="feed-rows">
+        <div>{header}</div>
+        {empty ? <div>{empty}</div> : blocks(shown, renderRow, rowSize)}
+      </div>
+      {scrollReady && !empty && (
+        <div
+          // Not the scroll anchor: appended rows would carry the reader to the new end.
+          style={{ overflowAnchor: 'none' }}
+          onPointerDownCapture={() => {
+            armed.current = true;
+          }}
+        >
+          <LoadFooter
+            // The last page's rows are still being built: not yet the end.
+            state={footer === 'noMore' && !allBuilt ? 'idle' : footer}
+            onLoadMore={requestMore}
+            root={scrollRef.current}
+            offline={offlineEmpty}
+          />
+        </div>
       )}
     </IonContent>
   );
