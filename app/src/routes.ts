@@ -19,6 +19,7 @@ export interface RouteDef<P, R> extends LoadableRoute {
   toAddress: (props: P) => string;
   /** The props for an address that matched `path`; undefined when its query is unusable. */
   fromAddress: (id: number, query: URLSearchParams) => P | undefined;
+  prepare?: (props: P) => Promise<void>;
 }
 
 function page<P, R = void>(def: RouteDef<P, R>): RouteDef<P, R> {
@@ -63,6 +64,7 @@ const noProps = { toAddress: () => '', fromAddress: () => ({}) };
 export const routes = {
   thread: page({
     load: () => import('./home/thread_detail_page').then((m) => m.ThreadDetailPage),
+    prepare: (p) => import('./home/thread_detail_page').then((m) => m.prepareThreadPage(p)),
     path: '/threads/:id',
     toAddress: (p) =>
       withQuery(`/threads/${p.threadModel.threadId ?? ''}`, {

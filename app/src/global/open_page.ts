@@ -25,6 +25,9 @@ export interface LoadableRoute {
   /** The page's address in the browser history. */
   // biome-ignore lint/suspicious/noExplicitAny: as for `load`
   toAddress?: (props: any) => string;
+  /** Work of the page's first drawing that can be done ahead, while idle, for a page likely to be opened. */
+  // biome-ignore lint/suspicious/noExplicitAny: as for `load`
+  prepare?: (props: any) => Promise<void>;
 }
 
 let table: Readonly<Record<string, LoadableRoute>> = {};
@@ -90,6 +93,11 @@ export async function openNamed(name: string, props: object, animated: boolean):
   // loading then (a few hundred ms on a busy phone).
   const page = loaded.get(name) ?? (await loadPage(name));
   return pushRoute({ page, props, fade: r.fade, name, address: r.toAddress?.(props), animated });
+}
+
+/** Prepares page `name` for `props` (see `LoadableRoute.prepare`); nothing for a page without preparation. */
+export function preparePage<N extends PageName>(name: N, props: PagePropsOf<N>): Promise<void> {
+  return route(name).prepare?.(props) ?? Promise.resolve();
 }
 
 const extra: (() => Promise<unknown>)[] = [];

@@ -41,10 +41,10 @@ export interface RichContentProps {
   html: string;
 }
 
-// The last few posts drawn: a page draws its head again once its list is ready, and cleaning a long post
-// once more cost a frame while the page slid in.
+// The last few posts drawn or prepared: a page draws its head again once its list is ready, and the feed
+// prepares its first entries' posts while idle; cleaning a long post took a good part of a page's first frame.
 const drawn = new Map<string, ReactNode[]>();
-const DRAWN_KEPT = 4;
+const DRAWN_KEPT = 8;
 
 function contentOf(html: string): ReactNode[] {
   const kept = drawn.get(html);
@@ -56,6 +56,11 @@ function contentOf(html: string): ReactNode[] {
     drawn.delete(old);
   }
   return nodes;
+}
+
+/** Cleans and converts `html` ahead of its drawing, for a page that is likely to be opened. */
+export function prepareRichContent(html: string): void {
+  contentOf(html);
 }
 
 export function RichContent({ html }: RichContentProps) {

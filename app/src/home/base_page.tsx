@@ -18,7 +18,13 @@ import type { ThreadModel } from '../model/src/thread_model';
 import { nodeKeys } from '../network/query/query_keys';
 import { FeedHeader } from './base_page_blocks';
 import { findForum, setTheme, useFeed } from './base_page_feed';
-import { EssenceItem, GridItem, LatestItem, prefetchThreadPage } from './base_page_items';
+import {
+  EssenceItem,
+  GridItem,
+  LatestItem,
+  prefetchThreadPage,
+  prepareFirstEntries,
+} from './base_page_items';
 import { FeedList, type FeedListHandle, FeedSpinner, type ListPlace } from './base_page_list';
 import { reactsToScrollTop } from './base_page_rules';
 import './base_page.css';
@@ -73,8 +79,11 @@ function FeedBody({
   }, [channel, type, listRef]);
 
   useEffect(() => {
-    if (!feed.loading) prefetchThreadPage();
-  }, [feed.loading]);
+    if (feed.loading) return;
+    prefetchThreadPage();
+    // A new first page (a refresh) brings new records; those already prepared are skipped.
+    prepareFirstEntries(feed.items);
+  }, [feed.loading, feed.items]);
 
   const columns = columnsFor(type);
   const { items, pages } = feed;

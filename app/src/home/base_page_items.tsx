@@ -3,9 +3,10 @@ import { memo } from 'react';
 import { isDataSaving } from '../global/data_saving';
 import './base_page.css';
 import { AvatarItem } from '../global/avatar_item';
+import { whenIdle } from '../global/idle';
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
 import { ImageItem } from '../global/image_item';
-import { mayOpen, openPage, prefetchPages } from '../global/open_page';
+import { mayOpen, openPage, prefetchPages, preparePage } from '../global/open_page';
 import { PageType } from '../model/src/page_type';
 import type { ThreadModel } from '../model/src/thread_model';
 import type { User } from '../model/src/user';
@@ -29,6 +30,25 @@ export function prefetchThreadPage(): void {
   if (prefetched) return;
   prefetched = true;
   requestAnimationFrame(() => prefetchPages());
+}
+
+// The entries at the top of a feed are the likely taps; more would only fill the page's small cache.
+const PREPARED_ENTRIES = 4;
+const prepared = new WeakSet<ThreadModel>();
+
+/** Prepares the thread page of a feed's first entries, one per idle moment, once its code is fetched. */
+export function prepareFirstEntries(threads: readonly ThreadModel[]): void {
+  if (isDataSaving()) return;
+  const queue = threads.slice(0, PREPARED_ENTRIES).filter((t) => !prepared.has(t));
+  const next = () => {
+    const thread = queue.shift();
+    if (!thread) return;
+    prepared.add(thread);
+    preparePage('thread', { threadModel: thread })
+      .catch((e: unknown) => console.debug('预备帖子失败', e))
+      .finally(() => whenIdle(next, 5000, 200));
+  };
+  whenIdle(next, 5000, 200);
 }
 
 export function openThread(thread: ThreadModel): void {

@@ -50,11 +50,28 @@ export function parseMessage(message: string | undefined): string[] {
   return visitor.texts;
 }
 
+// The texts of the last few messages read: a thread's page reads its first post when it is built, and the
+// feed has it read already while idle (a long message took a good part of the page's first drawing).
+const parsed = new Map<string, string[]>();
+const PARSED_KEPT = 8;
+
+function textsOf(message: string): string[] {
+  const kept = parsed.get(message);
+  if (kept) return kept;
+  const texts = parseMessage(message);
+  parsed.set(message, texts);
+  for (const old of parsed.keys()) {
+    if (parsed.size <= PARSED_KEPT) break;
+    parsed.delete(old);
+  }
+  return texts;
+}
+
 /** The first post's attachments that its text does not place. */
 export function setAppendix(thread: ThreadModel): Attachment[] {
   const attachments = thread.firstPost?.attachments;
   if (!attachments || attachments.length === 0) return [];
-  const texts = parseMessage(thread.firstPost?.message);
+  const texts = textsOf(thread.firstPost?.message ?? '');
   if (texts.length === 0) return [...attachments];
   const placed = new Set(texts);
   return attachments.filter((a) => !placed.has(String(a.attachmentId)));

@@ -12,6 +12,7 @@ import { afterNextPaint, navigatorKey } from '../global/navigator';
 import { OfflineNotice } from '../global/offline_notice';
 import { type Page, usePagedList } from '../global/paged_list';
 import { PictureGroupContext } from '../global/picture_group';
+import { prepareRichContent } from '../global/rich_content';
 import { useFilledIn } from '../global/use_filled_in';
 import type { Post } from '../model/src/post_model';
 import type { ThreadModel } from '../model/src/thread_model';
@@ -21,6 +22,7 @@ import { threadPostsPage } from '../network/query/reads';
 import { getThread } from '../network/src/test_api';
 import { onBackAction } from '../platform/app_lifecycle';
 import './thread_detail_page.css';
+import { setAppendix } from './thread_detail_appendix';
 import { restoreReplyDraft } from './thread_detail_draft';
 import { ThreadDetailHead } from './thread_detail_head';
 import { OlderReplies } from './thread_detail_older';
@@ -35,6 +37,13 @@ export interface ThreadDetailPageProps {
   threadModel: ThreadModel;
   /** The reply page to open at (from the address); by default where the reader left the thread. */
   page?: number;
+}
+
+/** Reads and cleans the list record's first post ahead of a likely tap, so the page's first drawing is lighter. */
+export function prepareThreadPage({ threadModel }: ThreadDetailPageProps): void {
+  const html = threadModel.firstPost?.messageParsed;
+  if (html) prepareRichContent(html);
+  setAppendix(threadModel);
 }
 
 // The refresh header shows its outcome this long before it closes.
