@@ -4,6 +4,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ErrorBoundary } from '../global/error_boundary';
 import { useLogin } from '../global/global';
+import { whenIdle } from '../global/idle';
 import { IonSpinner } from '../global/ionic/spinner';
 import { registerPrefetch } from '../global/open_page';
 import { HomePage } from '../home/home_page';
@@ -17,12 +18,17 @@ import './flash.css';
 const newsSection = () => import('../home/news_page');
 const discussSection = () => import('../discuss/discuss_page');
 const accountSection = () => import('../account/account_page');
-registerPrefetch(newsSection, discussSection, accountSection);
+let accountCodeIn = () => {};
+const accountReady = new Promise<void>((resolve) => {
+  accountCodeIn = resolve;
+});
+registerPrefetch(newsSection, discussSection, () => accountSection().then(accountCodeIn));
 const NewsPage = lazy(() => newsSection().then((m) => ({ default: m.NewsPage })));
 const DiscussPage = lazy(() => discussSection().then((m) => ({ default: m.DiscussPage })));
 const AccountPage = lazy(() => accountSection().then((m) => ({ default: m.AccountPage })));
 
 const homeEvents = ['essence', 'latest', 'popular'] as const;
+const ACCOUNT = 4;
 
 /** The scroll-to-top event for a section and its selected sub-tab; nothing for sections 2 to 4. */
 export function scrollTopEvent(section: number, homeTab: number, newsTab: number): string | undefined {
@@ -35,6 +41,8 @@ export function StartPage() {
   // The whole main screen redraws when the login changes, so every section sees the new state.
   const login = useLogin();
   const [current, setCurrent] = useState(0);
+  // Sections built, and sections shown at least once (a section may be built before it is first shown).
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Made with the first drawing, so that the home section is in it; a drawing's effects come a frame later.
   const [channel, setChannel] = useState(() => new ScrollTopChannel());
@@ -53,6 +61,21 @@ export function StartPage() {
   // The back action on the main screen sends the app to the background; the start page never closes.
   useEffect(() => onBackAction(0, () => void moveToBackground()), []);
 
+  // The account section is built out of view in an idle moment once its code is in, so that its first
+  // showing is a switch, not a build in the tap (it asks for no more than the member's own info).
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    void accountReady.then(() => {
+      if (!live) return;
+      cancel = whenIdle(() => setBuilt((s) => (s.has(ACCOUNT) ? s : new Set(s).add(ACCOUNT))), 5000, 200);
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+
   const scrollTop = () => {
     const event = scrollTopEvent(current, homeTab.current, newsTab.current);
     if (event) channel.send(event);
@@ -68,6 +91,7 @@ export function StartPage() {
       return;
     }
     setCurrent(i);
+    setBuilt((s) => (s.has(i) ? s : new Set(s).add(i)));
     setShown((s) => (s.has(i) ? s : new Set(s).add(i)));
   };
 
@@ -102,12 +126,11 @@ export function StartPage() {
     return (
       <div
         key={i}
-        className={`start-section${active ? ' active' : ''}`}
+        className={`start-section${active ? ' active' : shown.has(i) ? '' : ' ahead'}`}
         aria-hidden={!active}
-        inert={!active}
         data-section={i}
       >
-        {shown.has(i) ? (
+        {built.has(i) ? (
           <ErrorBoundary>
             <Suspense fallback={<IonSpinner className="start-section-spinner" aria-label="加载中" />}>
               {page}
@@ -124,7 +147,7 @@ export function StartPage() {
         {section(0, pages.home)}
         {section(1, pages.news)}
         {section(3, pages.discuss)}
-        {section(4, pages.account)}
+        {section(ACCOUNT, pages.account)}
       </div>
       <BottomBar current={current} onTap={onTap} />
     </div>
