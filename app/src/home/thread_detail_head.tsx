@@ -24,7 +24,9 @@ function AuthorRow({ s }: { s: ThreadDetailState }) {
         <button type="button" className="thread-author-name plain-button">
           {user?.username ?? thread.username ?? ''}
         </button>
-        {first?.postDate !== undefined ? <div className="thread-author-date">{postDate(first)}</div> : null}
+        {/* A thread opened by its address gets its date (and title) a moment later: their lines are held
+            meanwhile, so that filling them in moves nothing below. */}
+        <div className="thread-author-date">{first?.postDate !== undefined ? postDate(first) : '\u00a0'}</div>
       </div>
       <span style={{ flex: 1 }} />
       {user ? <FollowButton user={user} /> : null}
@@ -37,7 +39,9 @@ export function ThreadDetailHead({ s }: { s: ThreadDetailState }) {
   return (
     <div className="thread-head">
       <AuthorRow s={s} />
-      <h1 className="thread-head-title">{(thread.title ?? '').trim()}</h1>
+      <h1 className={`thread-head-title${thread.title === undefined ? ' waiting' : ''}`}>
+        {(thread.title ?? '').trim()}
+      </h1>
       <RichContent html={thread.firstPost?.messageParsed ?? ''} />
       <div style={{ height: 10 }} />
       {s.appendix.length > 0 ? (
