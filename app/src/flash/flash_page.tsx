@@ -1,6 +1,7 @@
 // The root route's page: the splash for a second after the first frame, then a one-second cross-fade in
 // place into the start page. The start page is built and drawn underneath from the start, so its feeds load
 // meanwhile and it is all there when the splash fades out over it.
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { markStartShown } from '../global/start_shown';
 import { holdInterfacePictures } from '../pwa_register';
@@ -10,10 +11,21 @@ import './flash.css';
 const splashMs = 1000;
 const fadeMs = 1000;
 
+/** Whether the cache already holds answers to draw (kept from an earlier visit, or an early one). */
+function hasAnswers(client: QueryClient): boolean {
+  return client
+    .getQueryCache()
+    .getAll()
+    .some((q) => q.state.data !== undefined);
+}
+
 export function FlashPage() {
   const [splash, setSplash] = useState(true);
-  // The start page is built a task after the splash's first drawing: together they made one long task.
-  const [building, setBuilding] = useState(false);
+  const client = useQueryClient();
+  // With answers at hand the start page is in the first drawing, so that its entries are drawn at once.
+  // Otherwise it has only its frame to draw and is built a task after the splash's first drawing: together
+  // they made one long task.
+  const [building, setBuilding] = useState(() => hasAnswers(client));
   const [splashGone, setSplashGone] = useState(false);
 
   // The page's own splash and start-up colour, shown until this splash is drawn, now give way to it and the themes.
@@ -24,16 +36,20 @@ export function FlashPage() {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const build = setTimeout(() => setBuilding(true));
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setSplash(false), splashMs);
     });
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(build);
       clearTimeout(timer);
     };
   }, []);
+
+  useEffect(() => {
+    if (building) return;
+    const build = setTimeout(() => setBuilding(true));
+    return () => clearTimeout(build);
+  }, [building]);
 
   useEffect(() => {
     if (splash) return;
