@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { loadReaderMemory } from '../cache/reader_memory';
 import { type FeedPlace, feedPlace, keepFeedPlace } from '../cache/reading_place';
-import { whenIdle } from '../global/idle';
+import { whenIdle, whenIdleFor } from '../global/idle';
 import { IonContent } from '../global/ionic/content';
 import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
@@ -21,6 +21,7 @@ import { OfflineNotice } from '../global/offline_notice';
 import { afterStartShown } from '../global/start_shown';
 import { itemAt, type RowGeometry } from '../global/virtual_top';
 import type { FooterState } from './base_page_rules';
+import { ALL, nextSpan, type Span } from './feed_span';
 
 // How near the end a scroll must come before the next page is asked for.
 const END_DISTANCE = 300;
@@ -93,6 +94,8 @@ const FeedRefresher = lazy(() => loadRefresher().then((m) => ({ default: m.FeedR
 // while the browser is idle, ahead of the reader.
 const FIRST_ROWS = 6;
 const ROWS_PER_STEP = 1;
+// About what building one row takes on a slow phone.
+const STEP_MS = 12;
 // Rows go in blocks that are skipped while far from the view. The browser looks at every skippable element
 // on every frame: one per row made a long feed slower with each page, one per few rows does not.
 const BLOCK = 5;
@@ -103,12 +106,23 @@ const RowBlock = memo(function RowBlock({
   to,
   renderRow,
   rowSize,
+  released,
 }: {
   from: number;
   to: number;
   renderRow: (index: number) => ReactNode;
   rowSize: number;
+  /** Far from the view: only a box of the block's last height (undefined: never drawn, a guess). */
+  released: number | undefined | false;
 }) {
+  if (released !== false)
+    return (
+      <div
+        className="feed-spacer"
+        data-rows={to - from}
+        style={{ height: released ?? (to - from) * rowSize }}
+      />
+    );
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++)
     rows.push(
@@ -124,9 +138,15 @@ const RowBlock = memo(function RowBlock({
 });
 
 /** The first `shown` rows in blocks: building a few more redraws only the last block. */
-function blocks(shown: number, renderRow: (index: number) => ReactNode, rowSize: number): ReactNode[] {
+function blocks(
+  shown: number,
+  renderRow: (index: number) => ReactNode,
+  rowSize: number,
+  span: Span,
+  heights: Map<number, number>,
+): ReactNode[] {
   const out: ReactNode[] = [];
-  for (let from = 0; from < shown; from += BLOCK)
+  for (let from = 0, b = 0; from < shown; from += BLOCK, b++)
     out.push(
       <RowBlock
         key={from}
@@ -134,12 +154,16 @@ function blocks(shown: number, renderRow: (index: number) => ReactNode, rowSize:
         to={Math.min(shown, from + BLOCK)}
         renderRow={renderRow}
         rowSize={rowSize}
+        released={b >= span.lo && b < span.hi ? false : heights.get(b)}
       />,
     );
   return out;
 }
 
-/** The list's rows on the page: the header is row 0, entry `i` is row `i + 1`. */
+/**
+ * The list's rows on the page: the header is row 0, entry `i` is row `i + 1`. A row of a released block is
+ * placed within the block's box, as if its rows shared it evenly.
+ */
 function geometry(
   list: HTMLElement,
   scroller: HTMLElement,
@@ -148,11 +172,28 @@ function geometry(
   scrollOffset: number;
   scrollToIndex: (index: number, opts: { offset: number }) => void;
 } {
-  const rows = [list.firstElementChild, ...list.querySelectorAll('.feed-row')];
+  const head = list.firstElementChild;
+  const boxes = [...list.children].slice(1);
+  const rowsIn = (el: Element) =>
+    el.classList.contains('feed-block') ? el.children.length : Number((el as HTMLElement).dataset.rows);
+  const count = boxes.reduce((n, el) => n + rowsIn(el), 0);
   const base = () => scroller.getBoundingClientRect().top - scroller.scrollTop;
-  const offsetOf = (i: number, b: number) => {
-    const el = rows[Math.min(Math.max(i, 0), rows.length - 1)];
-    return el ? el.getBoundingClientRect().top - b : 0;
+  /** Top (relative to `b`) and height of row `i`. */
+  const box = (i: number, b: number): [number, number] => {
+    if (i <= 0 || boxes.length === 0) {
+      const r = head?.getBoundingClientRect();
+      return r ? [r.top - b, r.height] : [0, 0];
+    }
+    const at = Math.min(i, count) - 1;
+    const el = boxes[Math.min(Math.floor(at / BLOCK), boxes.length - 1)];
+    if (!el) return [0, 0];
+    if (el.classList.contains('feed-block')) {
+      const r = el.children[at % BLOCK]?.getBoundingClientRect();
+      return r ? [r.top - b, r.height] : [0, 0];
+    }
+    const r = el.getBoundingClientRect();
+    const h = r.height / Math.max(1, rowsIn(el));
+    return [r.top - b + (at % BLOCK) * h, h];
   };
   return {
     scroller,
@@ -162,18 +203,18 @@ function geometry(
     findItemIndex: (offset) => {
       const b = base();
       let lo = 0;
-      let hi = rows.length - 1;
+      let hi = count;
       while (lo < hi) {
         const mid = (lo + hi + 1) >> 1;
-        if (offsetOf(mid, b) <= offset) lo = mid;
+        if (box(mid, b)[0] <= offset) lo = mid;
         else hi = mid - 1;
       }
       return Math.max(0, lo);
     },
-    getItemOffset: (i) => offsetOf(i, base()),
-    getItemSize: (i) => rows[i]?.getBoundingClientRect().height ?? 0,
+    getItemOffset: (i) => box(i, base())[0],
+    getItemSize: (i) => box(i, base())[1],
     scrollToIndex: (i, { offset }) => {
-      scroller.scrollTop = offsetOf(i, base()) + offset;
+      scroller.scrollTop = box(i, base())[0] + offset;
     },
   };
 }
@@ -202,20 +243,83 @@ export function FeedList({
   const [scrollReady, setScrollReady] = useState(false);
   const total = empty ? 1 : rowCount;
   const [built, setBuilt] = useState(FIRST_ROWS);
+  const builtRef = useRef(built);
+  builtRef.current = built;
   const shown = Math.min(built, total);
   const allBuilt = shown >= total;
   const allBuiltRef = useRef(allBuilt);
   allBuiltRef.current = allBuilt;
+  const [span, setSpan] = useState<Span>(ALL);
+  const spanRef = useRef(span);
+  spanRef.current = span;
+  // The last height of each released block, which its box keeps.
+  const heights = useRef(new Map<number, number>());
+  const blockCount = Math.ceil(shown / BLOCK);
+  const blockCountRef = useRef(blockCount);
+  blockCountRef.current = blockCount;
   // Fresh pages that replace longer ones start over: the next page is built step by step again.
   useEffect(() => {
-    if (built > Math.max(total, FIRST_ROWS)) setBuilt(Math.max(total, FIRST_ROWS));
+    if (built > Math.max(total, FIRST_ROWS)) {
+      setBuilt(Math.max(total, FIRST_ROWS));
+      heights.current.clear();
+      setSpan(ALL);
+    }
   }, [built, total]);
+  // Rows are built at the end of the list only while that end is drawn.
+  const endDrawn = span.hi >= blockCount;
   // biome-ignore lint/correctness/useExhaustiveDependencies: each step built asks for the next one
   useEffect(() => {
-    if (allBuilt) return;
-    return whenIdle(() => setBuilt((n) => n + ROWS_PER_STEP), 300, 16);
-  }, [allBuilt, built]);
-  const buildTo = useCallback((rows: number) => setBuilt((n) => Math.max(n, rows)), []);
+    if (allBuilt || !endDrawn) return;
+    // While the reader moves, a row is built only in an idle moment long enough for it, unless the
+    // reader is about to reach the last row built.
+    return whenIdleFor(
+      () => setBuilt((n) => n + ROWS_PER_STEP),
+      STEP_MS,
+      () => {
+        const el = scrollRef.current;
+        return !el || el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight;
+      },
+      1000,
+      16,
+    );
+  }, [allBuilt, endDrawn, built]);
+  // Blocks far from the view are released, and drawn again as the reader comes back, one per idle moment.
+  const spanCheck = useRef<(() => void) | undefined>(undefined);
+  const checkSpan = useCallback(() => {
+    if (spanCheck.current) return;
+    spanCheck.current = whenIdle(
+      () => {
+        spanCheck.current = undefined;
+        const list = listRef.current;
+        const el = scrollRef.current;
+        if (!list || !laidOut(el)) return;
+        const next = nextSpan(list, el, spanRef.current, heights.current, blockCountRef.current);
+        if (next) setSpan(next);
+      },
+      1000,
+      50,
+    );
+  }, []);
+  useEffect(() => () => spanCheck.current?.(), []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: looked at again whenever the drawn blocks change
+  useEffect(() => {
+    if (scrollReady) checkSpan();
+  }, [scrollReady, span, blockCount, checkSpan]);
+  const buildTo = useCallback((rows: number) => {
+    setBuilt((n) => Math.max(n, rows));
+    // A row outside the drawn blocks: the blocks from just above it are drawn, the others stay boxes until
+    // the reader comes near.
+    const b = Math.max(0, Math.floor((rows - FIRST_ROWS) / BLOCK) - 1);
+    const s = spanRef.current;
+    // Drawn already, or near enough that the rows between are drawn with it.
+    if (b >= s.lo && b < s.hi && (rows <= builtRef.current || b <= s.lo + 1)) return;
+    const list = listRef.current;
+    for (let k = s.lo; k < Math.min(blockCountRef.current, s.hi); k++) {
+      const r = list?.children[k + 1]?.getBoundingClientRect();
+      if (r) heights.current.set(k, r.height);
+    }
+    setSpan({ lo: b, hi: rows > builtRef.current ? Number.POSITIVE_INFINITY : b + 3 });
+  }, []);
   const geometryOf = useCallback((): ListGeometry | null => {
     const list = listRef.current;
     const el = scrollRef.current;
@@ -288,6 +392,7 @@ export function FeedList({
       if (!laidOut(el)) return;
       if (!nearEnd(el)) armed.current = true;
       trackRef.current(el.scrollTop);
+      checkSpan();
     };
     const onScroll = () => {
       if (timer === undefined) timer = setTimeout(look, TRACK_MS);
@@ -300,7 +405,7 @@ export function FeedList({
         look();
       }
     };
-  }, [scrollReady]);
+  }, [scrollReady, checkSpan]);
 
   // A page that does not fill the screen asks for the next one at once, as a user would by pulling up.
   useEffect(() => {
@@ -337,7 +442,7 @@ export function FeedList({
       {/* The rows are in the first drawing; only the footer, which watches the scroller, waits for it. */}
       <div ref={listRef} className="feed-rows">
         <div>{header}</div>
-        {empty ? <div>{empty}</div> : blocks(shown, renderRow, rowSize)}
+        {empty ? <div>{empty}</div> : blocks(shown, renderRow, rowSize, span, heights.current)}
       </div>
       {scrollReady && !empty && (
         <div
@@ -428,6 +533,8 @@ function useKeptPlace({
   // null: not read yet; undefined: nothing (more) to restore.
   const pending = useRef<FeedPlace | undefined | null>(null);
   const anchor = useRef<FeedPlace | undefined>(undefined);
+  // The entries as last looked at.
+  const seen = useRef<{ pages: number; version: unknown }>({ pages: 0, version: undefined });
   const key = place?.key;
   const pages = place?.pages ?? 0;
   const version = place?.version;
@@ -440,6 +547,8 @@ function useKeptPlace({
       const p = placeRef.current;
       const v = geometryOf();
       if (stop || !p || !v) return;
+      const before = seen.current;
+      seen.current = { pages: p.pages, version: p.version };
       if (pending.current === null) pending.current = feedPlace(p.key);
       const want = pending.current;
       if (want) {
@@ -455,7 +564,9 @@ function useKeptPlace({
         else pending.current = undefined;
         return;
       }
-      // A fresh page replaced the rows: the entry the reader was looking at stays where it was.
+      // A fresh page replaced the rows: the entry the reader was looking at stays where it was. A page
+      // added at the end moves nothing (the kept entry may be a moment old while the reader moves on).
+      if (p.version === before.version || p.pages > before.pages) return;
       const held = anchor.current;
       const row = held ? p.rowOf(held.threadId) : undefined;
       if (held && row !== undefined && itemAt(v, v.scrollOffset) !== row + 1)
