@@ -8,7 +8,7 @@ import { IonContent } from '../global/ionic/content';
 import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
 import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
-import { afterNextPaint, navigatorKey } from '../global/navigator';
+import { navigatorKey } from '../global/navigator';
 import { OfflineNotice } from '../global/offline_notice';
 import { type Page, usePagedList } from '../global/paged_list';
 import { PictureGroupContext } from '../global/picture_group';
@@ -116,9 +116,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
 
   useEffect(() => {
     let stop = false;
-    void content.current?.getScrollElement().then(async (el) => {
-      // The page's first frame (its slide in starts with it) is not held back by drawing the head again.
-      await afterNextPaint();
+    void content.current?.getScrollElement().then((el) => {
       if (stop) return;
       scrollRef.current = el;
       setScrollReady(true);

@@ -1,11 +1,15 @@
 // The one cache of forum answers. Reads fail once and show their failure (the screens retry on the reader's
 // pull or tap), they run while the browser says offline (so the offline failure can be shown), and a
 // returning connection refreshes what is on screen.
-import { onlineManager, QueryClient } from '@tanstack/react-query';
+import { notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
 import { isMemberKey } from './query_keys';
 
 // The manager assumes a connection at start; a start offline must still hear the connection come back.
 if (typeof navigator !== 'undefined') onlineManager.setOnline(navigator.onLine);
+
+// Screens hear of an answer in the task that brought it, not in a timer queued behind whatever the page is
+// doing then (a thread's posts came to its page up to 100 ms after they arrived).
+notifyManager.setScheduler(queueMicrotask);
 
 export const queryClient = new QueryClient({
   defaultOptions: {
