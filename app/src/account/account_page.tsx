@@ -130,11 +130,11 @@ export function AccountPage() {
   const member = useMemberId();
   const restored = useSessionRestored();
   // Asked again at every sign-in (the key carries the member) and whenever the page is shown. Page 0: the
-  // forum reads it as the first page.
+  // forum reads it as the first page. Signed out there is no member to ask about (the forum refuses user 0).
   const userInfo = useQuery({
     queryKey: memberKeys.details(member, member),
     queryFn: () => ask(() => getUserInfo(0, member)),
-    enabled: restored,
+    enabled: restored && member !== 0,
   }).data;
 
   const counts = aboutCounts(userInfo?.user?.tapiAboutData);
