@@ -84,7 +84,6 @@ export function FeedTabs({
   const [selected, setSelected] = useState(0);
   const reported = useRef(0);
   const target = useRef<number | null>(null);
-  const taps = useRef(0);
   const pager = useRef<HTMLDivElement>(null);
   const onTabChangeRef = useRef(onTabChange);
   onTabChangeRef.current = onTabChange;
@@ -156,12 +155,7 @@ export function FeedTabs({
     if (tabIndexForScroll(el.scrollLeft, el.clientWidth, tabs.length) === i) return;
     // Pages passed on the way to a tapped tab are not selections of their own.
     target.current = i;
-    // The bar's frame goes first: the pager's first step would bring the tapped page's rows into view and
-    // lay them out in that same frame.
-    const tap = ++taps.current;
-    void afterNextPaint().then(() => {
-      if (tap === taps.current) el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-    });
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
 
   useEffect(() => {
