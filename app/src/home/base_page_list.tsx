@@ -21,7 +21,7 @@ import { OfflineNotice } from '../global/offline_notice';
 import { afterStartShown } from '../global/start_shown';
 import { itemAt, type RowGeometry } from '../global/virtual_top';
 import type { FooterState } from './base_page_rules';
-import { ALL, nextSpan, type Span } from './feed_span';
+import { ALL, keepHeights, nextSpan, type Span } from './feed_span';
 
 // How near the end a scroll must come before the next page is asked for.
 const END_DISTANCE = 300;
@@ -314,10 +314,7 @@ export function FeedList({
     // Drawn already, or near enough that the rows between are drawn with it.
     if (b >= s.lo && b < s.hi && (rows <= builtRef.current || b <= s.lo + 1)) return;
     const list = listRef.current;
-    for (let k = s.lo; k < Math.min(blockCountRef.current, s.hi); k++) {
-      const r = list?.children[k + 1]?.getBoundingClientRect();
-      if (r) heights.current.set(k, r.height);
-    }
+    if (list) keepHeights(list, s.lo, Math.min(blockCountRef.current, s.hi), heights.current);
     setSpan({ lo: b, hi: rows > builtRef.current ? Number.POSITIVE_INFINITY : b + 3 });
   }, []);
   const geometryOf = useCallback((): ListGeometry | null => {

@@ -13,6 +13,14 @@ const FAR_SCREENS = 4;
 const FAR_BELOW_SCREENS = 16;
 const NEAR_SCREENS = 2;
 
+/** Notes the heights of drawn blocks `from` to `to` (not included), which their boxes keep once released. */
+export function keepHeights(list: HTMLElement, from: number, to: number, heights: Map<number, number>): void {
+  for (let b = from; b < to; b++) {
+    const r = list.children[b + 1]?.getBoundingClientRect();
+    if (r) heights.set(b, r.height);
+  }
+}
+
 /** The drawn span one step nearer to what the view needs, or undefined when it has it. */
 export function nextSpan(
   list: HTMLElement,
@@ -31,12 +39,7 @@ export function nextSpan(
   const first = rect(lo);
   const last = rect(hi - 1);
   if (!first || !last || lo >= hi) return undefined;
-  const keep = (from: number, to: number) => {
-    for (let b = from; b < to; b++) {
-      const r = rect(b);
-      if (r) heights.set(b, r.height);
-    }
-  };
+  const keep = (from: number, to: number) => keepHeights(list, from, to, heights);
   // The view jumped away from the drawn blocks: start again from the block it shows.
   if (first.top > view.bottom + near || last.bottom < view.top - near) {
     let at = 0;
