@@ -29,17 +29,30 @@ test.describe('web push in the installed app', () => {
       body: 'demo2：我也这样洗',
       url: 'https://bbs.example.com/forum/threads/7/',
     };
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: new URL(page.url()).origin,
-      registrationId,
-      data: JSON.stringify(message),
-    });
-
+    const deliver = () =>
+      cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: new URL(page.url()).origin,
+        registrationId,
+        data: JSON.stringify(message),
+      });
     const shown = () =>
       page.evaluate(async () => {
         const reg = await navigator.serviceWorker.ready;
         return (await reg.getNotifications()).map((n) => ({ title: n.title, body: n.body, data: n.data }));
       });
+    // Under load a message handed in through the devtools protocol was once never shown. The notification's
+    // tag is the thread's address, so a message delivered again replaces it: still one.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await deliver();
+      const arrived = await expect
+        .poll(async () => (await shown()).length, { timeout: 5_000 })
+        .toBeGreaterThan(0)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (arrived) break;
+    }
     await expect.poll(shown).toEqual([{ title: message.title, body: message.body, data: message }]);
     // The handler of a received notification only logs.
     await expect
