@@ -63,6 +63,19 @@ function isTopPage(el: HTMLElement | null): boolean {
   return !!el && !!top && top.contains(el);
 }
 
+/** True from two frames after `ready` turns true: a list's measured sizes are in by then. */
+function useShownAfterFrames(ready: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!ready || shown) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShown(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready, shown]);
+  return shown;
+}
+
 export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDetailPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [s] = useState(() => new ThreadDetailState(threadModel, redraw));
@@ -151,11 +164,13 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
   };
 
   const closePictures = useCallback(() => s.setAllPictures(false), [s]);
+  const footerShown = useShownAfterFrames(!posts.loading);
   const rows = [HEAD, ...(posts.hasOlder ? [OLDER] : []), ...replies.map((_, i) => i)];
   rowCount.current = rows.length;
-  // Below the head, which the list's record already fills: the posts' arrival does not move it.
+  // Below the head, which the list's record already fills: the posts' arrival does not move it. A thread
+  // opened by its address shows it once the head has its body, which would otherwise push it down.
   const firstLoad =
-    posts.loading || opening.jumping ? (
+    (posts.loading && threadModel.firstPost !== undefined) || opening.jumping ? (
       <div className="thread-detail-first-load">
         <IonSpinner name="circular" aria-label="加载中" />
       </div>
@@ -205,12 +220,16 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
                   }}
                 </Virtualizer>
                 {firstLoad}
-                <LoadFooter
-                  state={posts.footer}
-                  onLoadMore={posts.autoLoad || posts.footer === 'failed' ? posts.loadMore : undefined}
-                  root={scrollRef.current}
-                  offline={posts.offlineEmpty}
-                />
+                {/* Only once the list has been measured with its first page: drawn before, the list's growth
+                    (the head's body, then its measured rows) would push it down in view. */}
+                {footerShown ? (
+                  <LoadFooter
+                    state={posts.footer}
+                    onLoadMore={posts.autoLoad || posts.footer === 'failed' ? posts.loadMore : undefined}
+                    root={scrollRef.current}
+                    offline={posts.offlineEmpty}
+                  />
+                ) : null}
               </>
             ) : (
               <>
