@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -62,11 +63,63 @@ function earlyStart(): Plugin {
   };
 }
 
+/**
+ * The app's style sheets go to the end of the body: in the head they held the page's first drawing (its
+ * splash, styled in the page) until they had come in behind the module preloads. At the body's end they still
+ * hold the scripts, which run only once every sheet above them is in, as before.
+ */
+function sheetsAfterSplash(): Plugin {
+  return {
+    name: 'sheets-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const sheets: string[] = [];
+        const rest = html.replace(/\n?\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          sheets.push(tag.trim());
+          return '';
+        });
+        if (sheets.length === 0) return html;
+        const out = rest.replace(/(\n\s*)<\/body>/, `$1  ${sheets.join('$1  ')}$1</body>`);
+        if (out === rest) throw new Error('index.html has no body end to put the style sheets before');
+        return out;
+      },
+    },
+  };
+}
+
+/**
+ * The splash picture in the page is carried in the page itself, so that it is drawn with the page's first
+ * drawing instead of waiting for a connection behind the module preloads.
+ */
+function splashPictureInPage(): Plugin {
+  const file = new URL('./public/assets/image/start.png', import.meta.url);
+  return {
+    name: 'splash-picture-in-page',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const data = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+      const out = html.replace(/(<div class="boot-splash"[^>]*>\s*<img src=")[^"]+"/, `$1${data}"`);
+      if (out === html) throw new Error('index.html lost its splash picture');
+      return out;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'test'
       ? [react(), interfacePictures()]
-      : [react(), interfacePictures(), contentPolicyMeta(), earlyStart(), VitePWA(pwaOptions)],
+      : [
+          react(),
+          interfacePictures(),
+          contentPolicyMeta(),
+          earlyStart(),
+          VitePWA(pwaOptions),
+          sheetsAfterSplash(),
+          splashPictureInPage(),
+        ],
   define: {
     // The end-to-end build's test hooks; the shipped build has none (npm test checks its files).
     __E2E_BUILD__: JSON.stringify(mode === 'e2e' || mode === 'test'),

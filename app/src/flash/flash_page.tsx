@@ -19,7 +19,16 @@ function hasAnswers(client: QueryClient): boolean {
     .some((q) => q.state.data !== undefined);
 }
 
+/** The page's own splash picture (carried in the page), so that this one is drawn at once; else the file. */
+function splashPicture(): string {
+  return (
+    document.querySelector('#boot-splash img')?.getAttribute('src') ??
+    `${import.meta.env.BASE_URL}assets/image/start.png`
+  );
+}
+
 export function FlashPage() {
+  const [picture] = useState(splashPicture);
   const [splash, setSplash] = useState(true);
   const client = useQueryClient();
   // With answers at hand the start page is in the first drawing, so that its entries are drawn at once.
@@ -69,13 +78,7 @@ export function FlashPage() {
       </div>
       {!splashGone && (
         <div className={`flash-splash${splash ? '' : ' fading'}`} data-testid="splash">
-          <img
-            className="flash-splash-picture"
-            src={`${import.meta.env.BASE_URL}assets/image/start.png`}
-            alt="车护论坛"
-            width={99}
-            height={99}
-          />
+          <img className="flash-splash-picture" src={picture} alt="车护论坛" width={99} height={99} />
         </div>
       )}
     </div>
