@@ -1,6 +1,7 @@
-// The page's first module: it asks for the featured feed's first page at once, while the app's code is still
-// loading, with the headers the app will send (the member's, when a sign-in is kept). The HTTP client takes
-// the answer when its own request matches; otherwise it asks as usual. The kept cache's read starts here too.
+// The page's first module: it asks for the featured feed's first page (and for a thread opened by its address,
+// its record and first posts) at once, while the app's code is still loading, with the headers the app will send
+// (the member's, when a sign-in is kept). The HTTP client takes an answer when its own request matches;
+// otherwise it asks as usual. The kept cache's read starts here too.
 import './network/query/kept_store';
 import type { AppSettings } from '../../settings';
 import { sendEarly } from './network/early_answer';
@@ -13,6 +14,7 @@ declare const __APP_SETTINGS__: AppSettings;
 
 const FEATURED = 3;
 const LOGIN_USER = 'login_user';
+const FORM = 'application/x-www-form-urlencoded';
 
 /** The member's headers from the kept sign-in; null when one is kept but cannot be read here. */
 async function memberHeaders(): Promise<Record<string, string> | null> {
@@ -32,22 +34,31 @@ function start(): void {
   const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   // In the phone apps the code is local and loads at once; there the app asks by itself.
   if (native?.isNativePlatform?.() || !/^https?:$/.test(location.protocol)) return;
-  const site = __APP_SETTINGS__.siteBase || location.origin;
-  const url = withQuery(requestAddress(`${site}/forum/api/`, 'threads'), feedParameters(1, FEATURED));
+  const api = `${__APP_SETTINGS__.siteBase || location.origin}/forum/api/`;
+  const member = memberHeaders();
   // Announced before the kept sign-in is read, so that the app's own read waits for it rather than racing it.
   sendEarly(
-    url,
-    memberHeaders().then((member) =>
-      member
+    withQuery(requestAddress(api, 'threads'), feedParameters(1, FEATURED)),
+    member.then((m) =>
+      m
         ? {
-            'Content-Type': 'application/x-www-form-urlencoded',
+            'Content-Type': FORM,
             'XF-TApi-Key': __APP_SETTINGS__.tapiKey,
             'XF-TApi-Version': TAPI_VERSION,
-            ...member,
+            ...m,
           }
         : null,
     ),
   );
+  // A thread opened by its address (at its start) reads its record and first page of posts as well.
+  const thread = /^\/threads\/(\d+)\/?$/.exec(location.pathname)?.[1];
+  if (thread && !new URLSearchParams(location.search).has('page')) {
+    const standard = member.then((m) =>
+      m ? { 'Content-Type': FORM, 'XF-Api-Key': __APP_SETTINGS__.apiKey, ...m } : null,
+    );
+    sendEarly(requestAddress(api, `threads/${thread}`), standard);
+    sendEarly(withQuery(requestAddress(api, `threads/${thread}/posts`), { page: 1 }), standard);
+  }
 }
 
 start();

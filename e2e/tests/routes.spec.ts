@@ -20,9 +20,20 @@ test('a thread address opened directly shows the thread, and back leads to the s
   request,
 }) => {
   const t = await findThread(request, () => true);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith(`/forum/api/threads/${t.threadId}`)) asked.push(u.pathname + u.search);
+  });
   await page.goto(`/threads/${t.threadId}`);
   await expect(threadPage(page).locator('.thread-head-title')).toHaveText(t.title.trim());
   await expect.poll(() => navDepth(page)).toBe(2);
+  // Asked for by the page's first module while the code loads, and taken by the app: each read once.
+  await expect(threadPage(page).locator('.load-footer')).toBeAttached();
+  expect(asked.sort()).toEqual([
+    `/forum/api/threads/${t.threadId}`,
+    `/forum/api/threads/${t.threadId}/posts?page=1`,
+  ]);
   // The thread's own entry is written once its page has finished coming in; back before that leaves the app.
   await expect
     .poll(() => page.evaluate(() => (history.state as { appPage?: number } | null)?.appPage))
