@@ -8,6 +8,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -421,27 +422,32 @@ export function FeedList({
     onLoadMore,
   });
 
-  const pullDown = async (e: CustomEvent<RefresherEventDetail>) => {
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+  const pullDown = useCallback(async (e: CustomEvent<RefresherEventDetail>) => {
     setHeaderText(refreshing);
-    const ok = await onRefresh();
+    const ok = await onRefreshRef.current();
     setHeaderText({ text: ok ? '刷新完成' : '刷新失败', spinner: false });
     setTimeout(() => e.detail.complete(), OUTCOME_MS);
-  };
+  }, []);
 
-  return (
-    <IonContent ref={content} scrollEvents={false} className="feed-content">
-      {refresher && (
+  // A row built or a block released draws the list again at every step of a scroll: the parts around the
+  // rows stay the same elements then, so that only the rows are looked at again.
+  const refresherPart = useMemo(
+    () =>
+      refresher && (
         <Suspense fallback={null}>
           <FeedRefresher onRefresh={pullDown} text={headerText.text} spinner={headerText.spinner} />
         </Suspense>
-      )}
-      <OfflineNotice shown={!!offline} />
-      {/* The rows are in the first drawing; only the footer, which watches the scroller, waits for it. */}
-      <div ref={listRef} className="feed-rows">
-        <div>{header}</div>
-        {empty ? <div>{empty}</div> : blocks(shown, renderRow, rowSize, span, heights.current)}
-      </div>
-      {scrollReady && !empty && (
+      ),
+    [refresher, pullDown, headerText],
+  );
+  const noticePart = useMemo(() => <OfflineNotice shown={!!offline} />, [offline]);
+  const footerState = footer === 'noMore' && !allBuilt ? 'idle' : footer;
+  const footerPart = useMemo(
+    () =>
+      scrollReady &&
+      !empty && (
         <div
           // Not the scroll anchor: appended rows would carry the reader to the new end.
           style={{ overflowAnchor: 'none' }}
@@ -451,13 +457,26 @@ export function FeedList({
         >
           <LoadFooter
             // The last page's rows are still being built: not yet the end.
-            state={footer === 'noMore' && !allBuilt ? 'idle' : footer}
+            state={footerState}
             onLoadMore={requestMore}
             root={scrollRef.current}
             offline={offlineEmpty}
           />
         </div>
-      )}
+      ),
+    [scrollReady, empty, footerState, requestMore, offlineEmpty],
+  );
+
+  return (
+    <IonContent ref={content} scrollEvents={false} className="feed-content">
+      {refresherPart}
+      {noticePart}
+      {/* The rows are in the first drawing; only the footer, which watches the scroller, waits for it. */}
+      <div ref={listRef} className="feed-rows">
+        <div>{header}</div>
+        {empty ? <div>{empty}</div> : blocks(shown, renderRow, rowSize, span, heights.current)}
+      </div>
+      {footerPart}
     </IonContent>
   );
 }
