@@ -68,6 +68,14 @@ export function FeedTabBar({
  * Tab bar plus pager. Every page stays mounted, so each feed keeps its list and scroll position; the pager
  * scrolls by swipe (CSS scroll snap) or by a tap on the bar. `onTabChange` hears every change exactly once.
  */
+/** A change the main landmark may depend on: not one within a list's own content. */
+function outsideLists(r: MutationRecord): boolean {
+  const t = r.target;
+  if (!(t instanceof Element)) return true;
+  if (t.localName === 'ion-content') return r.type === 'attributes';
+  return t.closest('ion-content') === null;
+}
+
 export function FeedTabs({
   label,
   tabs,
@@ -138,7 +146,11 @@ export function FeedTabs({
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    const observer = new MutationObserver(claimMain);
+    // Rows drawn inside a list change nothing here; only an ion-content coming, going or changing its role
+    // does (looking through every pane at each row built cost a scroll a few percent of its main thread).
+    const observer = new MutationObserver((records) => {
+      if (records.some(outsideLists)) claimMain();
+    });
     observer.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['role'] });
     claimMain();
     return () => observer.disconnect();
