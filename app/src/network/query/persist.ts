@@ -121,15 +121,45 @@ function scheduleWrite(): void {
 
 let lastWrite: Promise<void> = Promise.resolve();
 
+/** The kept records of a bounded state, by identity: answers that did not change keep theirs. */
+function recordsOf(state: DehydratedState): unknown[] {
+  const out: unknown[] = [];
+  for (const q of state.queries) {
+    const data = q.state.data;
+    out.push(q.queryHash, q.state.status);
+    if (isPaged(data)) out.push(...data.pages, ...data.pageParams);
+    else out.push(data);
+  }
+  return out;
+}
+
+const sameRecords = (a: unknown[], b: unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+// What the last write held, and when. A feed's next page changes the cache but not what is kept of it
+// (only its first page): copying the whole kept cache into the store again at each page cost a long
+// scroll a long task now and then. The time of the write is refreshed now and then all the same.
+let written: { records: unknown[]; at: number } | undefined;
+const REWRITE_MS = 60 * 60 * 1000;
+
 function writeNow(): Promise<void> {
   cancelWrite();
   const client = pending;
   pending = undefined;
   if (!client) return lastWrite;
+  const clientState = bound(client.clientState);
+  const records = recordsOf(clientState);
+  if (written && sameRecords(written.records, records) && client.timestamp - written.at < REWRITE_MS)
+    return lastWrite;
+  written = { records, at: client.timestamp };
   // One write after the other: an older whole must never land after a newer one.
   lastWrite = lastWrite
     .catch(() => {})
-    .then(() => set(CACHE_KEY, { ...client, clientState: bound(client.clientState) }, keptStore()));
+    .then(() => set(CACHE_KEY, { ...client, clientState }, keptStore()))
+    .catch((e: unknown) => {
+      // Not in the store: the next write must not be skipped as the same.
+      written = undefined;
+      throw e;
+    });
   return lastWrite;
 }
 
@@ -148,6 +178,7 @@ export const idbPersister: Persister = {
   restoreClient: async () => ((await readKept()) as PersistedClient | undefined) ?? undefined,
   removeClient: async () => {
     pending = undefined;
+    written = undefined;
     cancelWrite();
     await lastWrite.catch(() => {});
     await del(CACHE_KEY, keptStore());
