@@ -1,5 +1,5 @@
 // The tab container shared by the home and news sections: a tab bar in the app bar over a swipeable pager.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenIdle } from '../global/idle';
 import { afterNextPaint } from '../global/navigator';
 import { ArcTabIndicator, ArcTabIndicatorMark, zeroInsets } from '../style/arc_tab_indicator';
@@ -64,6 +64,37 @@ export function FeedTabBar({
   );
 }
 
+/** The selected tab, heard by the bar alone: a tap then redraws the bar's buttons, not the app bar around it. */
+class Selection {
+  value = 0;
+  private readonly heard = new Set<(i: number) => void>();
+  set(i: number): void {
+    this.value = i;
+    for (const hear of this.heard) hear(i);
+  }
+  listen(hear: (i: number) => void): () => void {
+    this.heard.add(hear);
+    hear(this.value);
+    return () => this.heard.delete(hear);
+  }
+}
+
+function LiveTabBar({
+  label,
+  tabs,
+  selection,
+  onSelect,
+}: {
+  label: string;
+  tabs: readonly { text: string }[];
+  selection: Selection;
+  onSelect: (index: number) => void;
+}) {
+  const [selected, setSelected] = useState(selection.value);
+  useEffect(() => selection.listen(setSelected), [selection]);
+  return <FeedTabBar label={label} tabs={tabs} selected={selected} onSelect={onSelect} />;
+}
+
 /**
  * Tab bar plus pager. Every page stays mounted, so each feed keeps its list and scroll position; the pager
  * scrolls by swipe (CSS scroll snap) or by a tap on the bar. `onTabChange` hears every change exactly once.
@@ -89,7 +120,7 @@ export function FeedTabs({
   /** Puts the tab bar into the section's app bar. */
   renderBar: (bar: ReactNode) => ReactNode;
 }) {
-  const [selected, setSelected] = useState(0);
+  const [selection] = useState(() => new Selection());
   const reported = useRef(0);
   const target = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
@@ -114,35 +145,39 @@ export function FeedTabs({
     };
   }, [tabs.length, drawn, draw]);
 
-  const select = useCallback(
-    (i: number) => {
-      // The bar shows the choice in the tap's own frame; a page drawn only now follows in the next one.
-      void afterNextPaint().then(() => draw(i));
-      setSelected(i);
-      if (i !== reported.current) {
-        reported.current = i;
-        onTabChangeRef.current(i);
-      }
-    },
-    [draw],
-  );
-
   // Each feed's ion-content claims the main landmark; only the shown feed's keeps it, so the page has one.
   // The lists replace their ion-content as they load, hence the observer.
-  const selectedRef = useRef(selected);
   const claimMain = useCallback(() => {
     const panes = pager.current?.children;
     if (!panes) return;
     [...panes].forEach((pane, i) => {
       for (const c of pane.querySelectorAll('ion-content')) {
-        const want = i === selectedRef.current ? 'main' : null;
+        const want = i === selection.value ? 'main' : null;
         if (c.getAttribute('role') !== want) {
           if (want) c.setAttribute('role', want);
           else c.removeAttribute('role');
         }
       }
     });
-  }, []);
+  }, [selection]);
+
+  const select = useCallback(
+    (i: number) => {
+      // The bar shows the choice in the tap's own frame; a page drawn only now follows in the next one.
+      const changed = i !== selection.value;
+      void afterNextPaint().then(() => {
+        draw(i);
+        if (changed) claimMain();
+      });
+      selection.set(i);
+      if (i !== reported.current) {
+        reported.current = i;
+        onTabChangeRef.current(i);
+      }
+    },
+    [draw, claimMain, selection],
+  );
+
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
@@ -155,11 +190,16 @@ export function FeedTabs({
     claimMain();
     return () => observer.disconnect();
   }, [claimMain]);
-  useEffect(() => {
-    selectedRef.current = selected;
-    claimMain();
-  }, [selected, claimMain]);
 
+  const onTapRef = useRef((_: number) => {});
+  // Drawn once per set of tabs: a tab drawn later redraws the pager only, not the app bar.
+  const bar = useMemo(
+    () =>
+      renderBar(
+        <LiveTabBar label={label} tabs={tabs} selection={selection} onSelect={(i) => onTapRef.current(i)} />,
+      ),
+    [renderBar, label, tabs, selection],
+  );
   const onTap = (i: number) => {
     const el = pager.current;
     if (!el) return;
@@ -169,6 +209,7 @@ export function FeedTabs({
     target.current = i;
     el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
+  onTapRef.current = onTap;
 
   useEffect(() => {
     const el = pager.current;
@@ -195,7 +236,7 @@ export function FeedTabs({
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {renderBar(<FeedTabBar label={label} tabs={tabs} selected={selected} onSelect={onTap} />)}
+      {bar}
       <div style={{ height: 10, flex: '0 0 auto' }} />
       <div
         ref={pager}
