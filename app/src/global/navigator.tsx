@@ -134,12 +134,14 @@ export async function pushRoute<P extends object>(route: PageRoute<P>): Promise<
     );
     waiting.push(entry);
     pagesChanged();
+    // The slide starts in the frame that draws the page's Ionic elements, not a frame later once each of
+    // them reports ready: they are drawn before the animation's first frame either way.
     const options =
       route.animated === false
         ? { animated: false }
         : route.fade
-          ? { animated: true, animationBuilder: fadeAnimation }
-          : undefined;
+          ? { animated: true, animationBuilder: fadeAnimation, deepWait: false }
+          : { deepWait: false };
     // The navigator calls `done` as the push settles, before it reports the change.
     const done = () => {
       entry.pushing = false;
