@@ -63,7 +63,11 @@ export function probe(): void {
       ch.port1.onmessage = () => fn(performance.now());
       ch.port2.postMessage(0);
     });
-  const inView = (el: Element) => {
+  // A page pushed over another is transparent (opacity 0) until its transition starts: nothing in it is shown
+  // before then. Feed entries alone count while transparent: the start page under the splash is, and the
+  // start cases time the entry's readiness before the splash ends.
+  const seenThrough = (id: string) => id === 'feed-entry';
+  const inView = (el: Element, id: string) => {
     const box = el.getBoundingClientRect();
     return (
       box.height > 0 &&
@@ -71,7 +75,8 @@ export function probe(): void {
       box.top < innerHeight &&
       box.right > 0 &&
       box.left < innerWidth &&
-      (el.textContent ?? '').trim() !== ''
+      (el.textContent ?? '').trim() !== '' &&
+      (seenThrough(id) || el.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) !== false)
     );
   };
   const seen = new Set<string>();
@@ -81,7 +86,7 @@ export function probe(): void {
       for (const [id, els] of watching) {
         for (const el of els) {
           if (!el.isConnected) els.delete(el);
-          else if (inView(el)) {
+          else if (inView(el, id)) {
             data.shown[id] = t;
             watching.delete(id);
             break;
