@@ -2,6 +2,7 @@
 // page, and the reply bar.
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { markThreadRead } from '../cache/reader_memory';
 import { IonContent } from '../global/ionic/content';
@@ -84,6 +85,15 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
   const scrollRef = useRef<HTMLElement | null>(null);
   const list = useRef<VirtualizerHandle>(null);
   const [scrollReady, setScrollReady] = useState(false);
+  // The head is drawn once, into an element of its own that moves into the list once the list is drawn
+  // (drawing it again there cost as much as the page's first drawing, just before the page slides in).
+  const [headHost] = useState(() => document.createElement('div'));
+  const placeHead = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el && headHost.parentElement !== el) el.appendChild(headHost);
+    },
+    [headHost],
+  );
   const rowCount = useRef(0);
   const pictureGroup = useMemo(() => threadPictureGroup(s), [s]);
   const member = useMemberId();
@@ -178,6 +188,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
 
   return (
     <PictureGroupContext.Provider value={pictureGroup}>
+      {createPortal(<ThreadDetailHead s={s} />, headHost)}
       <div className="ion-page thread-detail-page" ref={page}>
         <ThreadDetailTopBar s={s} />
         <div className="thread-detail-body">
@@ -213,7 +224,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
                       );
                     const post = replies[row];
                     return row === HEAD || !post ? (
-                      <ThreadDetailHead key="head" s={s} />
+                      <div key="head" ref={placeHead} />
                     ) : (
                       <ReplyRow key={post.postId ?? `r${row}`} s={s} post={post} />
                     );
@@ -233,7 +244,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
               </>
             ) : (
               <>
-                <ThreadDetailHead s={s} />
+                <div ref={placeHead} />
                 {firstLoad}
               </>
             )}
