@@ -1,5 +1,13 @@
 // The tab container shared by the home and news sections: a tab bar in the app bar over a swipeable pager.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { whenIdle } from '../global/idle';
 import { afterNextPaint } from '../global/navigator';
 import { ArcTabIndicator, ArcTabIndicatorMark, zeroInsets } from '../style/arc_tab_indicator';
@@ -67,32 +75,24 @@ export function FeedTabBar({
 /** The selected tab, heard by the bar alone: a tap then redraws the bar's buttons, not the app bar around it. */
 class Selection {
   value = 0;
-  private readonly heard = new Set<(i: number) => void>();
+  private readonly heard = new Set<() => void>();
   set(i: number): void {
     this.value = i;
-    for (const hear of this.heard) hear(i);
+    for (const hear of this.heard) hear();
   }
-  listen(hear: (i: number) => void): () => void {
+  readonly subscribe = (hear: () => void): (() => void) => {
     this.heard.add(hear);
-    hear(this.value);
     return () => this.heard.delete(hear);
-  }
+  };
+  readonly current = (): number => this.value;
 }
 
 function LiveTabBar({
-  label,
-  tabs,
   selection,
-  onSelect,
-}: {
-  label: string;
-  tabs: readonly { text: string }[];
-  selection: Selection;
-  onSelect: (index: number) => void;
-}) {
-  const [selected, setSelected] = useState(selection.value);
-  useEffect(() => selection.listen(setSelected), [selection]);
-  return <FeedTabBar label={label} tabs={tabs} selected={selected} onSelect={onSelect} />;
+  ...bar
+}: Omit<Parameters<typeof FeedTabBar>[0], 'selected'> & { selection: Selection }) {
+  const selected = useSyncExternalStore(selection.subscribe, selection.current);
+  return <FeedTabBar {...bar} selected={selected} />;
 }
 
 /**
