@@ -4,7 +4,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ErrorBoundary } from '../global/error_boundary';
 import { useLogin } from '../global/global';
-import { whenIdle } from '../global/idle';
+import { whenStill } from '../global/idle';
 import { IonSpinner } from '../global/ionic/spinner';
 import { registerPrefetch } from '../global/open_page';
 import { HomePage } from '../home/home_page';
@@ -68,7 +68,7 @@ export function StartPage() {
     let cancel = () => {};
     void accountReady.then(() => {
       if (!live) return;
-      cancel = whenIdle(() => setBuilt((s) => (s.has(ACCOUNT) ? s : new Set(s).add(ACCOUNT))), 5000, 200);
+      cancel = whenStill(() => setBuilt((s) => (s.has(ACCOUNT) ? s : new Set(s).add(ACCOUNT))), 5000, 200);
     });
     return () => {
       live = false;

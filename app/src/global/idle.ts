@@ -34,3 +34,42 @@ export function whenIdleFor(
   id = requestIdleCallback(step, { timeout: timeoutMs });
   return () => cancelIdleCallback(id);
 }
+
+// How long no list may have scrolled before work that can wait starts: a moment in a fling is idle too, but
+// a long task there stutters the list.
+const STILL_MS = 600;
+let lastScroll = Number.NEGATIVE_INFINITY;
+
+/**
+ * A list tells that it moved. Its scroller is inside its ion-content's shadow root, whose scroll events do
+ * not reach the document.
+ */
+export function noteScrolled(): void {
+  lastScroll = performance.now();
+}
+
+/**
+ * Like `whenIdle`, but only once the reader has stopped scrolling (no list moved for a moment): work that can
+ * wait (code fetched ahead, sections built out of view) does not fall into the gaps of a fling.
+ */
+export function whenStill(run: () => void, timeoutMs: number, fallbackMs: number): () => void {
+  let cancel = () => {};
+  const wait = () => {
+    const left = lastScroll + STILL_MS - performance.now();
+    if (left > 0) {
+      const id = setTimeout(wait, left);
+      cancel = () => clearTimeout(id);
+      return;
+    }
+    cancel = whenIdle(
+      () => {
+        if (performance.now() - lastScroll < STILL_MS) wait();
+        else run();
+      },
+      timeoutMs,
+      fallbackMs,
+    );
+  };
+  wait();
+  return () => cancel();
+}

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { showToast } from './dialog';
 import { Global } from './global';
-import { whenIdle } from './idle';
+import { whenStill } from './idle';
 import { pushRoute } from './navigator';
 
 /** Page name → `{ props; result }`; filled in by the route table. */
@@ -125,5 +125,5 @@ export function prefetchPages(): void {
 }
 
 function idle(run: () => void): void {
-  whenIdle(run, 2000, 200);
+  whenStill(run, 2000, 200);
 }

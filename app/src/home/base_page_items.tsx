@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { isDataSaving } from '../global/data_saving';
 import './base_page.css';
 import { AvatarItem } from '../global/avatar_item';
-import { whenIdle } from '../global/idle';
+import { whenStill } from '../global/idle';
 import { assetUrl, ImageAssetIcon } from '../global/image_asset_icon';
 import { ImageItem } from '../global/image_item';
 import { mayOpen, openPage, prefetchPages, preparePage } from '../global/open_page';
@@ -46,9 +46,9 @@ export function prepareFirstEntries(threads: readonly ThreadModel[]): void {
     prepared.add(thread);
     preparePage('thread', { threadModel: thread })
       .catch((e: unknown) => console.debug('预备帖子失败', e))
-      .finally(() => whenIdle(next, 5000, 200));
+      .finally(() => whenStill(next, 5000, 200));
   };
-  whenIdle(next, 5000, 200);
+  whenStill(next, 5000, 200);
 }
 
 export function openThread(thread: ThreadModel): void {

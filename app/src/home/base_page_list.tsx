@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { loadReaderMemory } from '../cache/reader_memory';
 import { type FeedPlace, feedPlace, keepFeedPlace } from '../cache/reading_place';
-import { whenIdle, whenIdleFor } from '../global/idle';
+import { noteScrolled, whenIdle, whenIdleFor } from '../global/idle';
 import { IonContent } from '../global/ionic/content';
 import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
@@ -393,6 +393,7 @@ export function FeedList({
       checkSpan();
     };
     const onScroll = () => {
+      noteScrolled();
       if (timer === undefined) timer = setTimeout(look, TRACK_MS);
     };
     el.addEventListener('scroll', onScroll, { passive: true });

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { whenIdle } from '../global/idle';
+import { whenStill } from '../global/idle';
 import { afterNextPaint } from '../global/navigator';
 import { ArcTabIndicator, ArcTabIndicatorMark, zeroInsets } from '../style/arc_tab_indicator';
 
@@ -137,7 +137,7 @@ export function FeedTabs({
     let cancel = () => {};
     let live = true;
     void afterNextPaint().then(() => {
-      if (live) cancel = whenIdle(() => draw(next), 2000, 50);
+      if (live) cancel = whenStill(() => draw(next), 2000, 50);
     });
     return () => {
       live = false;
