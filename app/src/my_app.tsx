@@ -12,7 +12,7 @@ import { pageTransition } from './global/page_transition';
 import { afterStartShown } from './global/start_shown';
 import { themeModeService, useThemeMode } from './global/theme_mode';
 import { sessionRestored } from './network/query/session_gate';
-import { openAddress, openAddresses, openStartAddress } from './open_address';
+import { holdPicturesForStartAddress, openAddress, openAddresses, openStartAddress } from './open_address';
 import { onBackAction } from './platform/app_lifecycle';
 import { onAppUrlOpen, sameOrigin } from './platform/app_links';
 import { pushClient } from './platform/push_client';
@@ -25,6 +25,9 @@ const home = () => <FlashPage />;
 const setNavigator = (el: HTMLIonNavElement | null) => {
   navigatorKey.current = el;
 };
+
+// In the browser the address the app was loaded at opens its page over the start page (see below).
+if (!Capacitor.isNativePlatform()) holdPicturesForStartAddress();
 
 export function MyApp() {
   // Every change of the theme mode redraws the whole application.

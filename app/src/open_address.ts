@@ -3,9 +3,10 @@
 
 import { loadReaderMemory } from './cache/reader_memory';
 import { keepLastPages, lastPages } from './cache/reading_place';
-import { navigatorKey, onPagesChanged, pageAddresses } from './global/navigator';
+import { afterNextPaint, navigatorKey, onPagesChanged, pageAddresses } from './global/navigator';
 import { savedPageStack, showStartAddress, withoutNewEntries } from './global/navigator_history';
 import { needsSignIn, openNamed } from './global/open_page';
+import { holdPicturesBelow, releasePicturesBelow } from './global/pictures_below';
 import { resolveAddress } from './routes';
 
 // The pages open above the start page are kept, so that a restart can reopen them. Until start-up has
@@ -15,7 +16,40 @@ const keepOpenPages = (addresses: (string | undefined)[]) =>
   keepLastPages(addresses.filter((a): a is string => !!a));
 onPagesChanged((addresses) => {
   if (startedUp || addresses.length > 0) keepOpenPages(addresses);
+  if (startedUp && addresses.length === 0) releasePicturesBelow();
 });
+
+const PICTURES_WAIT_MS = 3000;
+
+/** The address the app was loaded at, when it stands for a page: that page opens over the start page. */
+export function holdPicturesForStartAddress(): void {
+  if (resolveAddress(`${location.pathname}${location.search}`)) holdPicturesBelow();
+}
+
+/**
+ * Once the page above has covered the start page (the start page is hidden, so its pictures are not drawn
+ * in the slide) and the pictures in view on it have come in or failed; at most `PICTURES_WAIT_MS`.
+ */
+async function topPagePictures(): Promise<void> {
+  const until = performance.now() + PICTURES_WAIT_MS;
+  const nav = navigatorKey.current;
+  const covered = () => nav?.firstElementChild?.classList.contains('ion-page-hidden') ?? true;
+  while (!covered() && performance.now() < until) await new Promise((r) => setTimeout(r, 100));
+  await afterNextPaint();
+  const page = nav?.lastElementChild;
+  const inView = [...(page?.querySelectorAll('img') ?? [])].filter(
+    (img) => !img.complete && img.getBoundingClientRect().top < innerHeight,
+  );
+  const loaded = inView.map(
+    (img) =>
+      new Promise((resolve) => {
+        img.addEventListener('load', resolve, { once: true });
+        img.addEventListener('error', resolve, { once: true });
+      }),
+  );
+  const left = Math.max(0, until - performance.now());
+  await Promise.race([Promise.all(loaded), new Promise((resolve) => setTimeout(resolve, left))]);
+}
 
 /** Opens the page `address` stands for above the current one; false when it stands for none. */
 export async function openAddress(address: string, animated = true): Promise<boolean> {
@@ -44,6 +78,7 @@ export async function openStartAddress(): Promise<void> {
   } finally {
     startedUp = true;
     keepOpenPages(pageAddresses());
+    void topPagePictures().finally(releasePicturesBelow);
   }
 }
 

@@ -21,12 +21,18 @@ test('a thread address opened directly shows the thread, and back leads to the s
 }) => {
   const t = await findThread(request, () => true);
   const asked: string[] = [];
+  // The start page's carousel is under the thread page: its pictures wait until the thread page is in.
+  let shown = false;
+  const slidesBefore: string[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
     if (u.pathname.startsWith(`/forum/api/threads/${t.threadId}`)) asked.push(u.pathname + u.search);
+    if (u.pathname.startsWith('/mobSlider/') && !shown) slidesBefore.push(u.pathname);
   });
   await page.goto(`/threads/${t.threadId}`);
   await expect(threadPage(page).locator('.thread-head-title')).toHaveText(t.title.trim());
+  shown = true;
+  expect(slidesBefore).toEqual([]);
   await expect.poll(() => navDepth(page)).toBe(2);
   // Asked for by the page's first module while the code loads, and taken by the app: each read once.
   await expect(threadPage(page).locator('.load-footer')).toBeAttached();
@@ -40,6 +46,7 @@ test('a thread address opened directly shows the thread, and back leads to the s
     .toBe(1);
   await page.goBack();
   await atStartPage(page);
+  await expect(page.locator('.feed-carousel .image-item.loaded').first()).toBeVisible();
 });
 
 test('thread, then its author: a reload keeps both, and back goes through them to the start page', async ({

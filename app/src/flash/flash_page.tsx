@@ -3,6 +3,8 @@
 // meanwhile and it is all there when the splash fades out over it.
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
+import { PicturesHeld } from '../global/image_item';
+import { usePicturesBelowHeld } from '../global/pictures_below';
 import { markStartShown } from '../global/start_shown';
 import { holdInterfacePictures } from '../pwa_register';
 import { StartPage } from './start_page';
@@ -36,6 +38,7 @@ export function FlashPage() {
   // they made one long task.
   const [building, setBuilding] = useState(() => hasAnswers(client));
   const [splashGone, setSplashGone] = useState(false);
+  const picturesHeld = usePicturesBelowHeld();
 
   // The page's own splash and start-up colour, shown until this splash is drawn, now give way to it and the themes.
   useEffect(() => {
@@ -74,7 +77,7 @@ export function FlashPage() {
   return (
     <div className="flash-page">
       <div className="flash-start" inert={splash} aria-hidden={splash}>
-        {building && <StartPage />}
+        <PicturesHeld.Provider value={picturesHeld}>{building && <StartPage />}</PicturesHeld.Provider>
       </div>
       {!splashGone && (
         <div className={`flash-splash${splash ? '' : ' fading'}`} data-testid="splash">

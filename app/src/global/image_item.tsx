@@ -1,5 +1,5 @@
 // A network picture with three looks: a spinner while loading, the picture when loaded, a grey box on failure.
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, createContext, useContext, useState } from 'react';
 import './shared_views.css';
 
 export type ImageShape = 'rectangle' | 'circle';
@@ -13,7 +13,15 @@ export interface ImageItemProps {
   height?: number | string;
   alt?: string;
   className?: string;
+  /** `high` for the picture a screen is first seen by (loaded at once, ahead of the rest); `low` for those beside it. */
+  priority?: 'high' | 'low';
 }
+
+/**
+ * While true, the pictures inside wait (drawn loading): those of a page covered by another that is still
+ * loading its own leave the link to it.
+ */
+export const PicturesHeld = createContext(false);
 
 export function ImageItem(props: ImageItemProps) {
   // A new address starts over at loading.
@@ -28,7 +36,9 @@ function ImageItemBody({
   height = '100%',
   alt = '',
   className,
+  priority,
 }: ImageItemProps) {
+  const held = useContext(PicturesHeld);
   const [state, setState] = useState<LoadState>(src ? 'loading' : 'failed');
   const style: CSSProperties = {
     width,
@@ -44,11 +54,12 @@ function ImageItemBody({
       data-state={state}
       aria-busy={state === 'loading'}
     >
-      {state !== 'failed' && (
+      {state !== 'failed' && !held && (
         <img
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={priority === 'high' ? 'eager' : 'lazy'}
+          fetchPriority={priority}
           decoding="async"
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
