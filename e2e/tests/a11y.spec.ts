@@ -554,7 +554,14 @@ test.describe('motion', () => {
     const after = async (ms: number) => {
       await page.clock.runFor(ms);
       await page.clock.runFor(1000);
-      return offset();
+      // A slide is the browser's smooth scroll, which keeps real time, not the page's clock.
+      let last = await offset();
+      for (;;) {
+        await page.waitForTimeout(300);
+        const now = await offset();
+        if (now === last) return now;
+        last = now;
+      }
     };
     const pause = feed(page, '精华').getByRole('button', { name: '暂停轮播' });
     const holds: { name: string; on(): Promise<void>; off(): Promise<void> }[] = [

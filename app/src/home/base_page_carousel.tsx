@@ -4,7 +4,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 const HEIGHT = 180;
 const INTERVAL_MS = 2000;
-const ANIMATION_MS = 800;
 
 /**
  * The strip holds a copy of the last slide before the first and of the first after the last, so that the
@@ -14,7 +13,6 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
   const strip = useRef<HTMLDivElement>(null);
   const touched = useRef(false);
   const focused = useRef(false);
-  const stop = useRef<(() => void) | undefined>(undefined);
   const [paused, setPaused] = useState(false);
   const pausedRef = useRef(paused);
   pausedRef.current = paused;
@@ -47,72 +45,30 @@ export function Carousel({ slides }: { slides: readonly ReactNode[] }) {
     // A hidden section (visibility) still counts as intersecting.
     const shown = () => el.checkVisibility?.({ visibilityProperty: true }) ?? true;
 
-    // The strip jumps to the next slide at once and its slides slide there by a transform, which the
-    // compositor animates: stepping scrollLeft every frame held the main thread, and with it taps, for 40 %
-    // of the time.
-    let sliding: { animations: Animation[]; target: number } | undefined;
-    const settle = () => {
-      if (!sliding) return;
-      for (const a of sliding.animations) a.cancel();
-      sliding = undefined;
-      el.style.scrollSnapType = '';
-    };
-    stop.current = () => {
-      if (!sliding) return;
-      // Held where it is: the slides' offset now becomes the strip's scroll.
-      const first = el.children[0];
-      const shift = first ? new DOMMatrixReadOnly(getComputedStyle(first).transform).m41 : 0;
-      const at = sliding.target - shift;
-      settle();
-      el.scrollLeft = at;
-    };
+    // The browser's own smooth scroll moves the strip on the compositor: moving the slides by Web Animations
+    // had the main thread paint and layerize the strip in every frame of the slide, and stepping scrollLeft
+    // from script held it for 40 % of the time; either way a tap waited.
     const advance = () => {
       if (touched.current || focused.current || pausedRef.current || reducedMotion?.matches || !inView)
         return;
       if (!el.isConnected || !shown()) return;
-      // The last slide is long over in real use; a clock run fast (tests) may come round sooner.
-      settle();
-      const p = position();
-      const offBy = el.scrollLeft - offsetOf(p);
-      // On a copy it stands for its slide; from the last slide on, the copy of the last before the first does.
-      const at = p === n + 1 ? 1 : p === 0 ? n : p;
-      const wraps = at === n;
-      const from = offsetOf(wraps ? 0 : at) + offBy;
-      const to = offsetOf(wraps ? 1 : at + 1);
-      if (typeof el.animate !== 'function') {
-        el.scrollLeft = to;
-        return;
-      }
-      // Snapping would follow the moving slides' boxes and leave the strip between two slides.
-      el.style.scrollSnapType = 'none';
-      el.scrollLeft = to;
-      const animations = [...el.children].map((c) =>
-        c.animate([{ transform: `translateX(${to - from}px)` }, { transform: 'none' }], {
-          duration: ANIMATION_MS,
-          easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
-        }),
-      );
-      const run = { animations, target: to };
-      sliding = run;
-      animations[0]?.finished.then(
-        () => sliding === run && settle(),
-        () => {},
-      );
+      // Off a copy first: it stands for its slide (a scroll that has not ended yet).
+      jumpIfCopy();
+      const to = offsetOf(position() + 1);
+      if (typeof el.scrollTo === 'function') el.scrollTo({ left: to, behavior: 'smooth' });
+      else el.scrollLeft = to;
     };
     const timer = setInterval(advance, INTERVAL_MS);
     el.addEventListener('scrollend', jumpIfCopy);
     return () => {
       clearInterval(timer);
       seen?.disconnect();
-      settle();
-      stop.current = undefined;
       el.removeEventListener('scrollend', jumpIfCopy);
     };
   }, [n]);
 
   const hold = () => {
     touched.current = true;
-    stop.current?.();
   };
   const release = () => {
     touched.current = false;
