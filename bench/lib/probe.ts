@@ -57,8 +57,18 @@ export function probe(): void {
   // The first frame in which the element has a box inside the viewport with text in it, timed just after that
   // frame. Element Timing does not see text held in child blocks (a post body's paragraphs) nor anything under
   // the splash, whose start page is transparent until it fades in; this sees both, the same way for every variant.
+  // Timed from a task of the highest priority, posted from the frame's callbacks: it runs as soon as the frame
+  // is done. A message posted from there waited behind the page's other queued tasks (timers, storage answers),
+  // at times past the next frame, which timed a busy page's element well after the frame that drew it.
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (cb: () => void, o: { priority: string }) => Promise<void> } }
+  ).scheduler;
   const afterFrame = (fn: (t: number) => void) =>
     requestAnimationFrame(() => {
+      if (scheduler?.postTask) {
+        void scheduler.postTask(() => fn(performance.now()), { priority: 'user-blocking' });
+        return;
+      }
       const ch = new MessageChannel();
       ch.port1.onmessage = () => fn(performance.now());
       ch.port2.postMessage(0);
