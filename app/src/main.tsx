@@ -17,6 +17,7 @@ import { loadReaderMemory } from './cache/reader_memory';
 import { Global } from './global/global';
 import { registerPrefetch, registerRoutes } from './global/open_page';
 import { afterStartShown } from './global/start_shown';
+import { urgentTask } from './global/urgent_task';
 import { feedKindFor } from './home/base_page_rules';
 import { PageType } from './model/src/page_type';
 import { MyApp } from './my_app';
@@ -73,7 +74,8 @@ function draw() {
   );
 }
 
-// In a task of its own, not in the one that evaluated the modules: each is long on a slow phone.
+// In a task of its own, not in the one that evaluated the modules: each is long on a slow phone. An urgent
+// one: on a second visit the browser queues its code cache of the modules just run (≈ 100 ms at 4× CPU) first.
 void Promise.race([restore.done, new Promise((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]).then(() =>
-  setTimeout(draw),
+  urgentTask(draw),
 );

@@ -5,6 +5,7 @@ import { type ComponentType, createContext, useCallback, useContext } from 'reac
 import { closeTopDialog, isBackBlocked, isDialogOpen } from './dialog_stack';
 import { ErrorBoundary } from './error_boundary';
 import { reconcileHistory, replaceTopEntry } from './navigator_history';
+import { urgentTask } from './urgent_task';
 
 type Resolver = (value: unknown) => void;
 
@@ -95,21 +96,6 @@ export function afterNextPaint(): Promise<void> {
     }
     requestAnimationFrame(() => urgentTask(resolve));
   });
-}
-
-interface TaskScheduler {
-  postTask(run: () => void, options: { priority: 'user-blocking' }): Promise<void>;
-}
-
-/**
- * Runs `run` in a task of its own, ahead of the timers, network answers and pictures a loading page queues
- * (a plain timer waits behind them, up to a few hundred ms on a busy phone); a timer where the browser has
- * no task priorities.
- */
-function urgentTask(run: () => void): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'user-blocking' }).catch(() => run());
-  else setTimeout(run, 0);
 }
 
 /** Pushes `route`; resolves with what the page pops with (nothing when it is closed by a back gesture). */
