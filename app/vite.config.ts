@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from '../content_policy.ts';
 import { appSettings } from '../settings.ts';
@@ -64,6 +64,49 @@ function earlyStart(): Plugin {
 }
 
 /**
+ * The code of the thread page beyond the main entry's, named in the page for the start module: a thread
+ * opened by its address asks for it at once, alongside the bundle, instead of once the bundle has run.
+ */
+type OutputChunk = Extract<NonNullable<IndexHtmlTransformContext['bundle']>[string], { type: 'chunk' }>;
+
+function threadPageCode(): Plugin {
+  return {
+    name: 'thread-page-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const chunks = new Map<string, OutputChunk>();
+        for (const c of Object.values(ctx.bundle ?? {})) if (c.type === 'chunk') chunks.set(c.fileName, c);
+        const closure = (names: readonly string[], into = new Set<string>()) => {
+          for (const n of names) {
+            if (into.has(n)) continue;
+            into.add(n);
+            closure(chunks.get(n)?.imports ?? [], into);
+          }
+          return into;
+        };
+        const entries = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+        const page = [...chunks.values()].find((c) =>
+          c.facadeModuleId?.endsWith('/src/home/thread_detail_page.tsx'),
+        );
+        if (!page) throw new Error('the thread page was not built');
+        const loaded = closure(entries);
+        const code = [...closure([page.fileName])].filter((f) => !loaded.has(f));
+        const sheets = code.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+        const names = [...code, ...sheets].map((f) => `/${f}`).join(' ');
+        const out = html.replace(
+          /(\n\s*)<\/head>/,
+          `$1  <meta name="thread-page-code" content="${names}" />$1</head>`,
+        );
+        if (out === html) throw new Error('index.html has no head end to name the thread page code before');
+        return out;
+      },
+    },
+  };
+}
+
+/**
  * The app's style sheets go to the end of the body: in the head they held the page's first drawing (its
  * splash, styled in the page) until they had come in behind the module preloads. At the body's end they still
  * hold the scripts, which run only once every sheet above them is in, as before.
@@ -116,6 +159,7 @@ export default defineConfig(({ mode }) => ({
           interfacePictures(),
           contentPolicyMeta(),
           earlyStart(),
+          threadPageCode(),
           VitePWA(pwaOptions),
           sheetsAfterSplash(),
           splashPictureInPage(),

@@ -30,6 +30,19 @@ async function memberHeaders(): Promise<Record<string, string> | null> {
   return headers;
 }
 
+/** The thread page's code, named in the page by the build: asked for now, alongside the bundle. */
+function askForThreadPage(): void {
+  const names = document.querySelector('meta[name="thread-page-code"]')?.getAttribute('content') ?? '';
+  for (const href of names.split(' ')) {
+    if (!href) continue;
+    const link = document.createElement('link');
+    // The sheet is put in as the page's loader would (which then leaves it be); a preload would be asked again.
+    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 function start(): void {
   const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   // In the phone apps the code is local and loads at once; there the app asks by itself.
@@ -52,6 +65,7 @@ function start(): void {
   );
   // A thread opened by its address (at its start) reads its record and first page of posts as well.
   const thread = /^\/threads\/(\d+)\/?$/.exec(location.pathname)?.[1];
+  if (thread) askForThreadPage();
   if (thread && !new URLSearchParams(location.search).has('page')) {
     const standard = member.then((m) =>
       m ? { 'Content-Type': FORM, 'XF-Api-Key': __APP_SETTINGS__.apiKey, ...m } : null,
