@@ -44,8 +44,8 @@ let lastScroll = Number.NEGATIVE_INFINITY;
  * A list tells that it moved. Its scroller is inside its ion-content's shadow root, whose scroll events do
  * not reach the document.
  */
-export function noteScrolled(): void {
-  lastScroll = performance.now();
+export function noteScrolled(at = performance.now()): void {
+  lastScroll = at;
 }
 
 /**

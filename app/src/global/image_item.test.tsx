@@ -10,7 +10,7 @@ function state(container: HTMLElement): string | null | undefined {
 
 describe('ImageItem', () => {
   it('shows a spinner until the picture has loaded, then only the picture', () => {
-    const { container } = render(<ImageItem src="/p/1.jpg" shape="rectangle" radius={6} />);
+    const { container, rerender } = render(<ImageItem src="/p/1.jpg" shape="rectangle" radius={6} />);
     expect(state(container)).toBe('loading');
     expect(container.querySelector('.image-item')).toHaveAttribute('aria-busy', 'true');
     const img = container.querySelector('img') as HTMLImageElement;
@@ -19,6 +19,11 @@ describe('ImageItem', () => {
     fireEvent.load(img);
     expect(state(container)).toBe('loaded');
     expect(container.querySelector('.image-item')).toHaveAttribute('aria-busy', 'false');
+    // A redraw of the loaded picture (its row drawn again) keeps the loaded look.
+    rerender(<ImageItem src="/p/1.jpg" shape="rectangle" radius={6} className="wide" />);
+    expect(container.querySelector('.image-item')).toHaveClass('loaded', 'wide');
+    expect(container.querySelector('.image-item')).not.toHaveClass('loading');
+    expect(state(container)).toBe('loaded');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // A network picture with three looks: a spinner while loading, the picture when loaded, a grey box on failure.
-import { type CSSProperties, createContext, useContext, useState } from 'react';
+import { type CSSProperties, createContext, useContext, useRef, useState } from 'react';
 import './shared_views.css';
 
 export type ImageShape = 'rectangle' | 'circle';
@@ -39,17 +39,31 @@ function ImageItemBody({
   priority,
 }: ImageItemProps) {
   const held = useContext(PicturesHeld);
-  const [state, setState] = useState<LoadState>(src ? 'loading' : 'failed');
+  const [failed, setFailed] = useState(!src);
+  // A loaded picture changes its box's look on the element itself: a long feed loads a picture every few
+  // frames, and a redraw each would be a task of its own. A later redraw draws the same look.
+  const loaded = useRef(false);
+  const box = useRef<HTMLSpanElement>(null);
+  const state: LoadState = failed ? 'failed' : loaded.current ? 'loaded' : 'loading';
   const style: CSSProperties = {
     width,
     height,
     borderRadius: shape === 'circle' ? '50%' : (radius ?? 0),
   };
+  const onLoad = () => {
+    loaded.current = true;
+    const el = box.current;
+    if (!el) return;
+    el.className = boxClass('loaded', className);
+    el.dataset.state = 'loaded';
+    el.setAttribute('aria-busy', 'false');
+  };
   return (
     // While loading, the box draws a ring of its own (CSS): a long feed has dozens at once, too many for an
     // element or a component each.
     <span
-      className={`image-item ${state} ${className ?? ''}`}
+      ref={box}
+      className={boxClass(state, className)}
       style={style}
       data-state={state}
       aria-busy={state === 'loading'}
@@ -61,10 +75,14 @@ function ImageItemBody({
           loading={priority === 'high' ? 'eager' : 'lazy'}
           fetchPriority={priority}
           decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={() => setFailed(true)}
         />
       )}
     </span>
   );
+}
+
+function boxClass(state: LoadState, className: string | undefined): string {
+  return `image-item ${state} ${className ?? ''}`;
 }
