@@ -8,6 +8,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -168,32 +169,34 @@ function blocks(
 function geometry(
   list: HTMLElement,
   scroller: HTMLElement,
+  count: number,
 ): RowGeometry & {
   scroller: HTMLElement;
   scrollOffset: number;
   scrollToIndex: (index: number, opts: { offset: number }) => void;
 } {
+  // Each block holds BLOCK rows but the last: a row's box is found without walking the blocks.
   const head = list.firstElementChild;
-  const boxes = [...list.children].slice(1);
-  const rowsIn = (el: Element) =>
-    el.classList.contains('feed-block') ? el.children.length : Number((el as HTMLElement).dataset.rows);
-  const count = boxes.reduce((n, el) => n + rowsIn(el), 0);
+  const boxes = list.children;
+  const blockCount = boxes.length - 1;
   const base = () => scroller.getBoundingClientRect().top - scroller.scrollTop;
   /** Top (relative to `b`) and height of row `i`. */
   const box = (i: number, b: number): [number, number] => {
-    if (i <= 0 || boxes.length === 0) {
+    if (i <= 0 || blockCount <= 0 || count <= 0) {
       const r = head?.getBoundingClientRect();
       return r ? [r.top - b, r.height] : [0, 0];
     }
     const at = Math.min(i, count) - 1;
-    const el = boxes[Math.min(Math.floor(at / BLOCK), boxes.length - 1)];
+    const block = Math.min(Math.floor(at / BLOCK), blockCount - 1);
+    const el = boxes[block + 1];
     if (!el) return [0, 0];
     if (el.classList.contains('feed-block')) {
       const r = el.children[at % BLOCK]?.getBoundingClientRect();
       return r ? [r.top - b, r.height] : [0, 0];
     }
+    // A released block's rows share its box evenly.
     const r = el.getBoundingClientRect();
-    const h = r.height / Math.max(1, rowsIn(el));
+    const h = r.height / Math.max(1, Math.min(BLOCK, count - block * BLOCK));
     return [r.top - b + (at % BLOCK) * h, h];
   };
   return {
@@ -221,6 +224,95 @@ function geometry(
 }
 type ListGeometry = ReturnType<typeof geometry>;
 
+/** The rows' state as last drawn, shared by the list and its rows, and how to change it. */
+interface RowsState {
+  /** Rows built so far (more than the entries while a fresh page replaces longer ones). */
+  built: number;
+  span: Span;
+  /** The last height of each released block, which its box keeps. */
+  heights: Map<number, number>;
+  blockCount: number;
+  setBuilt: (f: (n: number) => number) => void;
+  setSpan: (span: Span) => void;
+}
+
+/** The list's blocks of rows; builds the rows a step at a time and draws the blocks near the view. */
+const FeedRows = memo(function FeedRows({
+  rows,
+  total,
+  renderRow,
+  rowSize,
+  scrollRef,
+  scrollReady,
+  checkSpan,
+  onAllBuilt,
+}: {
+  rows: RowsState;
+  total: number;
+  renderRow: (index: number) => ReactNode;
+  rowSize: number;
+  scrollRef: { current: HTMLElement | null };
+  scrollReady: boolean;
+  checkSpan: () => void;
+  onAllBuilt: (all: boolean) => void;
+}) {
+  const [built, setBuilt] = useState(rows.built);
+  const [span, setSpan] = useState(rows.span);
+  rows.built = built;
+  rows.span = span;
+  rows.setBuilt = setBuilt;
+  rows.setSpan = setSpan;
+  const shown = Math.min(built, total);
+  const allBuilt = shown >= total;
+  const blockCount = Math.ceil(shown / BLOCK);
+  rows.blockCount = blockCount;
+  // Gone (an empty feed shown in place of the rows): changes wait in the shared state for the next rows.
+  useEffect(
+    () => () => {
+      rows.setBuilt = (f) => {
+        rows.built = f(rows.built);
+      };
+      rows.setSpan = (s) => {
+        rows.span = s;
+      };
+    },
+    [rows],
+  );
+  // Before the frame is drawn, so that the footer never shows the end while rows are still to come.
+  useLayoutEffect(() => onAllBuilt(allBuilt), [allBuilt, onAllBuilt]);
+  // Fresh pages that replace longer ones start over: the next page is built step by step again.
+  useEffect(() => {
+    if (built > Math.max(total, FIRST_ROWS)) {
+      setBuilt(Math.max(total, FIRST_ROWS));
+      rows.heights.clear();
+      setSpan(ALL);
+    }
+  }, [built, total, rows]);
+  // Rows are built at the end of the list only while that end is drawn.
+  const endDrawn = span.hi >= blockCount;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each step built asks for the next one
+  useEffect(() => {
+    if (allBuilt || !endDrawn) return;
+    // While the reader moves, a row is built only in an idle moment long enough for it, unless the
+    // reader is about to reach the last row built.
+    return whenIdleFor(
+      () => setBuilt((n) => n + ROWS_PER_STEP),
+      STEP_MS,
+      () => {
+        const el = scrollRef.current;
+        return !el || el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight;
+      },
+      1000,
+      16,
+    );
+  }, [allBuilt, endDrawn, built]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: looked at again whenever the drawn blocks change
+  useEffect(() => {
+    if (scrollReady) checkSpan();
+  }, [scrollReady, span, blockCount, checkSpan]);
+  return <>{blocks(shown, renderRow, rowSize, span, rows.heights)}</>;
+});
+
 type HeaderText = { text: string; spinner: boolean };
 const refreshing: HeaderText = { text: '正在刷新...', spinner: true };
 
@@ -243,47 +335,24 @@ export function FeedList({
   const scrollRef = useRef<HTMLElement | null>(null);
   const [scrollReady, setScrollReady] = useState(false);
   const total = empty ? 1 : rowCount;
-  const [built, setBuilt] = useState(FIRST_ROWS);
-  const builtRef = useRef(built);
-  builtRef.current = built;
-  const shown = Math.min(built, total);
-  const allBuilt = shown >= total;
-  const allBuiltRef = useRef(allBuilt);
-  allBuiltRef.current = allBuilt;
-  const [span, setSpan] = useState<Span>(ALL);
-  const spanRef = useRef(span);
-  spanRef.current = span;
-  // The last height of each released block, which its box keeps.
-  const heights = useRef(new Map<number, number>());
-  const blockCount = Math.ceil(shown / BLOCK);
-  const blockCountRef = useRef(blockCount);
-  blockCountRef.current = blockCount;
-  // Fresh pages that replace longer ones start over: the next page is built step by step again.
-  useEffect(() => {
-    if (built > Math.max(total, FIRST_ROWS)) {
-      setBuilt(Math.max(total, FIRST_ROWS));
-      heights.current.clear();
-      setSpan(ALL);
-    }
-  }, [built, total]);
-  // Rows are built at the end of the list only while that end is drawn.
-  const endDrawn = span.hi >= blockCount;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each step built asks for the next one
-  useEffect(() => {
-    if (allBuilt || !endDrawn) return;
-    // While the reader moves, a row is built only in an idle moment long enough for it, unless the
-    // reader is about to reach the last row built.
-    return whenIdleFor(
-      () => setBuilt((n) => n + ROWS_PER_STEP),
-      STEP_MS,
-      () => {
-        const el = scrollRef.current;
-        return !el || el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight;
-      },
-      1000,
-      16,
-    );
-  }, [allBuilt, endDrawn, built]);
+  const totalRef = useRef(total);
+  totalRef.current = total;
+  // The rows' own state lives in `FeedRows`, so that a row built or a block released draws only the rows.
+  const [rows] = useState<RowsState>(() => ({
+    built: FIRST_ROWS,
+    span: ALL,
+    heights: new Map(),
+    blockCount: 0,
+    setBuilt(f) {
+      this.built = f(this.built);
+    },
+    setSpan(s) {
+      this.span = s;
+    },
+  }));
+  const allBuilt = Math.min(rows.built, total) >= total;
+  // The rows report when they are all built (or no longer are): the footer depends on it.
+  const [, setAllBuiltSeen] = useState<boolean | null>(null);
   // Blocks far from the view are released, and drawn again as the reader comes back, one per idle moment.
   const spanCheck = useRef<(() => void) | undefined>(undefined);
   const checkSpan = useCallback(() => {
@@ -294,35 +363,35 @@ export function FeedList({
         const list = listRef.current;
         const el = scrollRef.current;
         if (!list || !laidOut(el)) return;
-        const next = nextSpan(list, el, spanRef.current, heights.current, blockCountRef.current);
-        if (next) setSpan(next);
+        const next = nextSpan(list, el, rows.span, rows.heights, rows.blockCount);
+        if (next) rows.setSpan(next);
       },
       1000,
       50,
     );
-  }, []);
+  }, [rows]);
   useEffect(() => () => spanCheck.current?.(), []);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: looked at again whenever the drawn blocks change
-  useEffect(() => {
-    if (scrollReady) checkSpan();
-  }, [scrollReady, span, blockCount, checkSpan]);
-  const buildTo = useCallback((rows: number) => {
-    setBuilt((n) => Math.max(n, rows));
-    // A row outside the drawn blocks: the blocks from just above it are drawn, the others stay boxes until
-    // the reader comes near.
-    const b = Math.max(0, Math.floor((rows - FIRST_ROWS) / BLOCK) - 1);
-    const s = spanRef.current;
-    // Drawn already, or near enough that the rows between are drawn with it.
-    if (b >= s.lo && b < s.hi && (rows <= builtRef.current || b <= s.lo + 1)) return;
-    const list = listRef.current;
-    if (list) keepHeights(list, s.lo, Math.min(blockCountRef.current, s.hi), heights.current);
-    setSpan({ lo: b, hi: rows > builtRef.current ? Number.POSITIVE_INFINITY : b + 3 });
-  }, []);
+  const buildTo = useCallback(
+    (to: number) => {
+      const before = rows.built;
+      rows.setBuilt((n) => Math.max(n, to));
+      // A row outside the drawn blocks: the blocks from just above it are drawn, the others stay boxes until
+      // the reader comes near.
+      const b = Math.max(0, Math.floor((to - FIRST_ROWS) / BLOCK) - 1);
+      const s = rows.span;
+      // Drawn already, or near enough that the rows between are drawn with it.
+      if (b >= s.lo && b < s.hi && (to <= before || b <= s.lo + 1)) return;
+      const list = listRef.current;
+      if (list) keepHeights(list, s.lo, Math.min(rows.blockCount, s.hi), rows.heights);
+      rows.setSpan({ lo: b, hi: to > before ? Number.POSITIVE_INFINITY : b + 3 });
+    },
+    [rows],
+  );
   const geometryOf = useCallback((): ListGeometry | null => {
     const list = listRef.current;
     const el = scrollRef.current;
-    return list && el ? geometry(list, el) : null;
-  }, []);
+    return list && el ? geometry(list, el, Math.min(rows.built, totalRef.current)) : null;
+  }, [rows]);
   const [headerText, setHeaderText] = useState<HeaderText>(refreshing);
   // The pull-to-refresh code is asked for once the start page is shown (the first entries drawn).
   const [refresher, setRefresher] = useState(false);
@@ -364,7 +433,7 @@ export function FeedList({
   const armed = useRef(false);
   const requestMore = useCallback(() => {
     // Rows of the last page are still being built: they come first.
-    if (!allBuiltRef.current) return;
+    if (Math.min(rows.built, totalRef.current) < totalRef.current) return;
     if (footerRef.current === 'failed') {
       if (!armed.current) return;
       armed.current = false;
@@ -376,7 +445,7 @@ export function FeedList({
     afterLayout(() => {
       if (footerRef.current === 'idle' && nearEnd(scrollRef.current)) onLoadMoreRef.current();
     });
-  }, []);
+  }, [rows]);
 
   const trackRef = useRef<(offset: number) => void>(() => {});
   useEffect(() => {
@@ -392,8 +461,8 @@ export function FeedList({
       trackRef.current(el.scrollTop);
       checkSpan();
     };
-    const onScroll = () => {
-      noteScrolled();
+    const onScroll = (e: Event) => {
+      noteScrolled(e.timeStamp);
       if (timer === undefined) timer = setTimeout(look, TRACK_MS);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -475,7 +544,20 @@ export function FeedList({
       {/* The rows are in the first drawing; only the footer, which watches the scroller, waits for it. */}
       <div ref={listRef} className="feed-rows">
         <div>{header}</div>
-        {empty ? <div>{empty}</div> : blocks(shown, renderRow, rowSize, span, heights.current)}
+        {empty ? (
+          <div>{empty}</div>
+        ) : (
+          <FeedRows
+            rows={rows}
+            total={total}
+            renderRow={renderRow}
+            rowSize={rowSize}
+            scrollRef={scrollRef}
+            scrollReady={scrollReady}
+            checkSpan={checkSpan}
+            onAllBuilt={setAllBuiltSeen}
+          />
+        )}
       </div>
       {footerPart}
     </IonContent>
