@@ -13,8 +13,6 @@ export interface ImageItemProps {
   height?: number | string;
   alt?: string;
   className?: string;
-  /** `high` for the picture a screen is first seen by (loaded at once, ahead of the rest); `low` for those beside it. */
-  priority?: 'high' | 'low';
 }
 
 /**
@@ -36,7 +34,6 @@ function ImageItemBody({
   height = '100%',
   alt = '',
   className,
-  priority,
 }: ImageItemProps) {
   const held = useContext(PicturesHeld);
   const [failed, setFailed] = useState(!src);
@@ -72,8 +69,7 @@ function ImageItemBody({
         <img
           src={src}
           alt={alt}
-          loading={priority === 'high' ? 'eager' : 'lazy'}
-          fetchPriority={priority}
+          loading="lazy"
           decoding="async"
           onLoad={onLoad}
           onError={() => setFailed(true)}
