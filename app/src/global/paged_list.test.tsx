@@ -73,6 +73,23 @@ describe('usePagedList', () => {
     expect(f.asked).toEqual([1, 2, 2]);
   });
 
+  it('a pull-up a render behind asks nothing: not while a page is on its way, nor after a failure not yet shown', async () => {
+    const f = forum(3, [2]);
+    const { result } = mount(f);
+    await waitFor(() => expect(result.current.items).toHaveLength(2));
+    const behind = result.current.loadMore;
+    act(() => {
+      behind();
+      behind();
+    });
+    await waitFor(() => expect(result.current.footer).toBe('failed'));
+    act(() => behind());
+    expect(f.asked).toEqual([1, 2]);
+    act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.items).toHaveLength(4));
+    expect(f.asked).toEqual([1, 2, 2]);
+  });
+
   it('after a failed first load it asks nothing by itself; a pull-up asks for page 1', async () => {
     const f = forum(2, [1]);
     const { result } = mount(f, 'idle');

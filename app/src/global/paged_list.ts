@@ -163,15 +163,22 @@ export function usePagedList<T>({
 
   const busy = query.isFetchingNextPage || query.isFetchingPreviousPage || (query.isFetching && !hasData);
   const offline = hasData && failure !== undefined && isOfflineFailure(failure);
+  const seenFailure = query.errorUpdatedAt;
+  const asking = useRef(false);
   const loadMore = useCallback(() => {
     // Without a connection the kept pages are all there is; the list asks again once it is back.
     if (busy || pulling || offline || !restored) return;
-    if (!hasData) {
-      void query.refetch();
-      return;
-    }
-    if (query.hasNextPage) void query.fetchNextPage();
-  }, [busy, pulling, offline, restored, hasData, query]);
+    // A caller can be a render behind: a page already on its way, or a failure the footer has not shown
+    // yet, is not asked again (the reader retries a failure they have seen).
+    if (asking.current || (client.getQueryState(keyRef.current)?.errorUpdatedAt ?? 0) !== seenFailure) return;
+    asking.current = true;
+    const done = () => {
+      asking.current = false;
+    };
+    if (!hasData) void query.refetch().then(done, done);
+    else if (query.hasNextPage) void query.fetchNextPage().then(done, done);
+    else done();
+  }, [client, busy, pulling, offline, restored, hasData, seenFailure, query]);
 
   const loadOlder = useCallback(async (): Promise<boolean> => {
     if (!restored) return false;
