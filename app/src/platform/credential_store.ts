@@ -1,12 +1,9 @@
 // The protected store for secrets (the saved login with its access token). Never the plain store:
 // on the phones the platform keychain/keystore, on the web an entry sealed with a non-extractable key.
 import { Capacitor } from '@capacitor/core';
+import type { CredentialStore } from './credential_store_types';
 
-export interface CredentialStore {
-  read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { CredentialStore } from './credential_store_types';
 
 let instance: Promise<CredentialStore> | undefined;
 

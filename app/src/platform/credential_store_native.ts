@@ -1,6 +1,6 @@
 // Phones: iOS Keychain / Android Keystore-backed storage through the secure-storage plugin.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { CredentialStore } from './credential_store';
+import type { CredentialStore } from './credential_store_types';
 
 export function nativeCredentialStore(): CredentialStore {
   return {

@@ -1,6 +1,6 @@
 // Web: each entry is sealed with AES-GCM under a key that WebCrypto made non-extractable, so neither the
 // key nor the clear text is ever in storage; both key and sealed entries live in IndexedDB.
-import type { CredentialStore } from './credential_store';
+import type { CredentialStore } from './credential_store_types';
 
 const DB_NAME = 'forum-credentials';
 const KEYS = 'keys';

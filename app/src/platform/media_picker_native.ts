@@ -3,7 +3,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { type MediaPicker, mediaKindOf, type PickedMedia } from './media_picker';
+import { type MediaPicker, mediaKindOf, type PickedMedia } from './media_picker_types';
 
 export const nativeMediaPicker: MediaPicker = {
   async pickMedia({ maxAssets }) {

@@ -1,5 +1,5 @@
 // The browser's file chooser for pictures and videos, several at once.
-import { type MediaPicker, mediaKindOf, type PickedMedia } from './media_picker';
+import { type MediaPicker, mediaKindOf, type PickedMedia } from './media_picker_types';
 
 /** The chosen files that are pictures or videos, in order, at most `max` of them. */
 export function pickedFromFiles(files: readonly File[], max: number): PickedMedia[] {

@@ -1,7 +1,7 @@
 // The phones' gallery through the community media plugin.
 import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
-import { imageType, type MediaSaver } from './media_saver';
+import { imageType, type MediaSaver } from './media_saver_types';
 
 const ALBUM = '澜舍Lumora';
 

@@ -8,7 +8,7 @@ import {
   type PushEventHandlers,
   PushPlatformError,
   type PushSetupOptions,
-} from './push_client';
+} from './push_client_types';
 
 export class NativePushClient implements PushClient {
   private token: Promise<string> | undefined;

@@ -3,7 +3,7 @@
 // clicked). The permission is never asked at start: only after the member has done something that makes
 // notifications useful, and only once.
 import type { PushSubscriptionKeys } from '../network/src/test_api';
-import type { PushAuthority, PushClient, PushEventHandlers, PushSetupOptions } from './push_client';
+import type { PushAuthority, PushClient, PushEventHandlers, PushSetupOptions } from './push_client_types';
 
 /** The site's subscription endpoints. */
 export interface PushServer {

@@ -2,18 +2,10 @@
 // refuses and the caller falls back to the shop's web address.
 import { Capacitor } from '@capacitor/core';
 import { nativeShopLauncher } from './shop_launcher_native';
+import { ShopAppUnavailable, type ShopLauncher } from './shop_launcher_types';
 
-export interface ShopLauncher {
-  /** Resolves with whether the app took the address; rejects when the app is missing or refuses. */
-  launch(appUrl: string): Promise<boolean>;
-}
-
-export class ShopAppUnavailable extends Error {
-  constructor(appUrl: string) {
-    super(`no app opens ${appUrl}`);
-    this.name = 'ShopAppUnavailable';
-  }
-}
+export type { ShopLauncher } from './shop_launcher_types';
+export { ShopAppUnavailable } from './shop_launcher_types';
 
 export const webShopLauncher: ShopLauncher = {
   async launch(appUrl) {
