@@ -1,7 +1,10 @@
 // The route table's addresses: each one opens its page with its props, and each page's props give the
 // address back; anything malformed opens the start page.
-import { describe, expect, it } from 'vitest';
-import { addressOf, type PageAt, resolveAddress } from './routes';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { addressOf, registerRoutes } from './global/open_page';
+import { type PageAt, resolveAddress, routes } from './routes';
+
+beforeAll(() => registerRoutes(routes));
 
 /** The ids and query values a resolved page carries, for comparing. */
 function shape(at: PageAt | undefined): unknown {

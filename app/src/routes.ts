@@ -235,12 +235,6 @@ declare module './global/open_page' {
 /** A page by name with its props, as an address resolves to. */
 export type PageAt = { [N in PageName]: { name: N; props: PagePropsOf<N> } }[PageName];
 
-/** The address of page `name` with `props`. */
-export function addressOf<N extends PageName>(name: N, props: PagePropsOf<N>): string {
-  const def = routes[name] as unknown as RouteDef<PagePropsOf<N>, unknown>;
-  return def.toAddress(props);
-}
-
 // The forum site's own addresses of a thread, a member and a forum; the site may put a title before the id
 // ("/forum/threads/some-title.7072/").
 const siteAddresses: [RegExp, (id: number) => PageAt][] = [

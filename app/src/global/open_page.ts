@@ -42,6 +42,13 @@ function route(name: string): LoadableRoute {
   return r;
 }
 
+/** The address of page `name` with `props`, as the route table writes it. */
+export function addressOf<N extends PageName>(name: N, props: PagePropsOf<N>): string {
+  const toAddress = route(name).toAddress;
+  if (!toAddress) throw new Error(`page ${name} has no address`);
+  return toAddress(props);
+}
+
 /** Whether page `name` would refuse to open now for want of a signed-in member (no toast). */
 export function needsSignIn(name: string): boolean {
   return route(name).signIn !== undefined && !Global().isLogin;

@@ -5,11 +5,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { VirtualizerHandle } from 'virtua';
 import { keepThreadPlace, type ThreadPlace, threadPlace } from '../cache/reading_place';
 import { usePageAddress } from '../global/navigator';
+import { addressOf } from '../global/open_page';
 import type { PagedList } from '../global/paged_list';
 import { itemAt } from '../global/virtual_top';
 import type { Post } from '../model/src/post_model';
 import { startThreadPostsAt, threadPostsPagesHeld } from '../network/query/reads';
-import { addressOf } from '../routes';
 import {
   DEFAULT_PER_PAGE,
   type OpeningPlace,
