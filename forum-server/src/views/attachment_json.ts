@@ -1,21 +1,8 @@
+import type { AttachmentRow } from '../db/rows';
 import type { RenderAttachment } from '../lib/bbcode';
 import { fileUrl } from '../lib/site';
 import type { AttachmentRecord } from '../schemas/records';
 import type { ViewContext } from './view_context';
-
-export interface AttachmentRow {
-  attachment_id: number;
-  post_id: number | null;
-  filename: string;
-  attach_date: number;
-  view_count: number;
-  storage_name: string;
-  mime: string;
-  file_size: number;
-  width: number;
-  height: number;
-  thumb_name: string | null;
-}
 
 export function attachmentRowsOfPost(v: ViewContext, postId: number): AttachmentRow[] {
   return v.repos.attachments.attachmentsOfPost(postId);

@@ -1,26 +1,9 @@
+import type { ConversationRow, MessageRow } from '../db/rows';
 import { preview, renderHtml, toPlainText } from '../lib/bbcode';
 import { conversationUrl } from '../lib/site';
 import type { ConversationRecord, MessageRecord } from '../schemas/records';
 import { userJson } from './user_json';
 import { bool, type ViewContext } from './view_context';
-
-export interface ConversationRow {
-  conversation_id: number;
-  title: string;
-  user_id: number;
-  start_date: number;
-  open_invite: number;
-  conversation_open: number;
-}
-
-export interface MessageRow {
-  message_id: number;
-  conversation_id: number;
-  user_id: number;
-  message: string;
-  message_plain: string | null;
-  message_date: number;
-}
 
 function username(v: ViewContext, id: number): string {
   return v.repos.users.usernameOf(id) ?? '游客';

@@ -1,20 +1,7 @@
+import type { NodeRow } from '../db/rows';
 import type { NodeRecord } from '../schemas/records';
 import type { ViewContext } from './view_context';
 import { bool } from './view_context';
-
-export interface NodeRow {
-  node_id: number;
-  parent_node_id: number;
-  title: string;
-  description: string;
-  node_name: string | null;
-  node_type_id: string;
-  display_order: number;
-  display_in_list: number;
-  allow_posting: number;
-  require_prefix: number;
-  min_tags: number;
-}
 
 export function nodeRow(v: ViewContext, nodeId: number): NodeRow | undefined {
   return v.memo(`nodeRow:${nodeId}`, () => v.repos.nodes.nodeById(nodeId));

@@ -1,22 +1,10 @@
+import type { PostRow, ProfilePostRow } from '../db/rows';
 import { preview, renderHtml, toPlainText } from '../lib/bbcode';
 import { postUrl } from '../lib/site';
 import type { PostRecord } from '../schemas/records';
 import { attachmentJson, attachmentRowsOfPost, renderAttachment } from './attachment_json';
 import { userJson } from './user_json';
 import type { ViewContext } from './view_context';
-
-export interface PostRow {
-  post_id: number;
-  thread_id: number;
-  user_id: number;
-  message: string;
-  message_plain: string | null;
-  post_date: number;
-  last_edit_date: number;
-  position: number;
-  first_post_id: number;
-  last_post_id: number;
-}
 
 export function postRow(v: ViewContext, postId: number): PostRow | undefined {
   return v.repos.posts.postById(postId);
@@ -91,14 +79,6 @@ export function postJson(v: ViewContext, p: PostRow): PostRecord {
     view_url: postUrl(v.base, p.post_id),
     warning_message: '',
   };
-}
-
-export interface ProfilePostRow {
-  profile_post_id: number;
-  profile_user_id: number;
-  user_id: number;
-  message: string;
-  post_date: number;
 }
 
 /** Profile posts travel in the post record's shape. */

@@ -1,3 +1,4 @@
+import type { ThreadRow } from '../db/rows';
 import { safeUrl } from '../lib/bbcode';
 import { fileUrl, threadUrl } from '../lib/site';
 import type { ThreadRecord } from '../schemas/records';
@@ -5,24 +6,6 @@ import { nodeJson } from './node_json';
 import { postJson, postRow } from './post_json';
 import { userJson } from './user_json';
 import { bool, type ViewContext } from './view_context';
-
-export interface ThreadRow {
-  thread_id: number;
-  node_id: number;
-  user_id: number;
-  title: string;
-  prefix_id: number;
-  post_date: number;
-  view_count: number;
-  sticky: number;
-  discussion_open: number;
-  discussion_type: string;
-  first_post_id: number;
-  last_post_id: number;
-  last_post_date: number;
-  last_post_user_id: number;
-  reply_count: number;
-}
 
 export function threadRow(v: ViewContext, threadId: number): ThreadRow | undefined {
   return v.repos.threads.threadById(threadId);

@@ -1,30 +1,7 @@
+import type { UserRow } from '../db/rows';
 import { fileUrl, memberUrl } from '../lib/site';
 import type { UserRecord } from '../schemas/records';
 import { bool, type ViewContext } from './view_context';
-
-export interface UserRow {
-  user_id: number;
-  username: string;
-  user_title: string;
-  location: string;
-  website: string;
-  signature: string;
-  gender: string;
-  occupation: string;
-  detailer_personal: string;
-  wax: string;
-  register_date: number;
-  last_activity: number;
-  trophy_points: number;
-  vote_score: number;
-  question_solution_count: number;
-  is_staff: number;
-  is_verified: number;
-  avatar: string | null;
-  banner: string | null;
-  message_count: number;
-  reaction_score: number;
-}
 
 export function userRow(v: ViewContext, userId: number): UserRow | undefined {
   return v.memo(`userRow:${userId}`, () => v.repos.users.userById(userId));

@@ -1,5 +1,5 @@
-import type { AttachmentRow } from '../../views/attachment_json';
 import type { Db } from '../database';
+import type { AttachmentRow } from '../rows';
 
 const now = () => Math.floor(Date.now() / 1000);
 

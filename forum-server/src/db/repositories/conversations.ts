@@ -1,6 +1,6 @@
 import { toPlainText } from '../../lib/bbcode';
-import type { ConversationRow, MessageRow } from '../../views/conversation_json';
 import type { Db } from '../database';
+import type { ConversationRow, MessageRow } from '../rows';
 
 const now = () => Math.floor(Date.now() / 1000);
 

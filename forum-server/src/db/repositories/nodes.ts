@@ -1,5 +1,5 @@
-import type { NodeRow } from '../../views/node_json';
 import type { Db } from '../database';
+import type { NodeRow } from '../rows';
 
 /** Every node with its parent, in the order the tree lists them. */
 export function nodeTree(db: Db): { node_id: number; parent_node_id: number }[] {

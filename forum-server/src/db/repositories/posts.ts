@@ -1,6 +1,6 @@
 import { toPlainText } from '../../lib/bbcode';
-import type { PostRow } from '../../views/post_json';
 import type { Db } from '../database';
+import type { PostRow } from '../rows';
 import { recountThread } from './maintenance';
 
 const now = () => Math.floor(Date.now() / 1000);

@@ -1,6 +1,6 @@
 import { type Page, pageOf } from '../../lib/paging';
-import type { ThreadRow } from '../../views/thread_json';
 import type { Db } from '../database';
+import type { ThreadRow } from '../rows';
 
 export interface ThreadQuery {
   nodeIds?: number[];

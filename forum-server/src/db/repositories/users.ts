@@ -1,7 +1,6 @@
 import { escapeLike } from '../../lib/search_terms';
-import type { ProfilePostRow } from '../../views/post_json';
-import type { UserRow } from '../../views/user_json';
 import type { Db } from '../database';
+import type { ProfilePostRow, UserRow } from '../rows';
 
 export interface Credentials {
   user_id: number;

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import type { ConversationRow } from '../../../db/rows';
 import { toPlainText } from '../../../lib/bbcode';
 import { badInput, noPermission, notFound } from '../../../lib/errors';
 import { CONVERSATIONS_PER_PAGE, MESSAGES_PER_PAGE, pageOf } from '../../../lib/paging';
@@ -7,7 +8,7 @@ import { siteBase } from '../../../lib/site';
 import { requireMember } from '../../../plugins/auth';
 import { Conversation, Message, Pagination, Success } from '../../../schemas/records';
 import { answers, Id, IdParams, PageQuery, Text } from '../../../schemas/requests';
-import { type ConversationRow, conversationJson, messageJson } from '../../../views/conversation_json';
+import { conversationJson, messageJson } from '../../../views/conversation_json';
 import { ViewContext } from '../../../views/view_context';
 
 const ConversationList = Type.Object({ conversations: Type.Array(Conversation), pagination: Pagination });
