@@ -4,6 +4,7 @@
 // otherwise it asks as usual. The kept cache's read starts here too.
 import './network/query/kept_store';
 import type { AppSettings } from '../../settings';
+import { sliderUrls } from './home/carousel_pictures';
 import { sendEarly } from './network/early_answer';
 import { requestAddress, withQuery } from './network/query_string';
 import { feedParameters } from './network/src/feed_parameters';
@@ -43,6 +44,16 @@ function askForThreadPage(): void {
   }
 }
 
+function preloadPicture(href: string | undefined): void {
+  if (!href) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
+
 function start(): void {
   const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   // In the phone apps the code is local and loads at once; there the app asks by itself.
@@ -63,6 +74,8 @@ function start(): void {
         : null,
     ),
   );
+  // The start page's largest picture, the carousel's middle slide, comes in with the code instead of after it.
+  if (location.pathname === '/') preloadPicture(sliderUrls(__APP_SETTINGS__.siteBase || location.origin)[0]);
   // A thread opened by its address (at its start) reads its record and first page of posts as well.
   const thread = /^\/threads\/(\d+)\/?$/.exec(location.pathname)?.[1];
   if (thread) askForThreadPage();

@@ -6,7 +6,8 @@ import type { Node } from '../model/src/node_model';
 import { PageType } from '../model/src/page_type';
 import { siteBase } from '../settings';
 import { Carousel } from './base_page_carousel';
-import { popularTopics, sliderUrls } from './base_page_topics';
+import { popularTopics } from './base_page_topics';
+import { sliderUrls } from './carousel_pictures';
 
 const accent = 'var(--feed-accent, var(--app-primary-text))';
 

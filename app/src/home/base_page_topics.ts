@@ -9,8 +9,3 @@ export const popularTopics: readonly { title: string; asset: string }[] = [
   { title: '#DIYer', asset: 'assets/popular/add photo.png' },
   { title: '#玻璃油膜', asset: 'assets/popular/Glass Martini.png' },
 ];
-
-/** The three carousel pictures of the featured feed. */
-export function sliderUrls(siteBase: string): string[] {
-  return [1, 2, 3].map((n) => `${siteBase}/mobSlider/${n}.jpg`);
-}
