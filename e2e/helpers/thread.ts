@@ -132,6 +132,8 @@ export async function openThread(page: Page, title: string, tab = '精华'): Pro
   if (tab !== '精华')
     await page.locator('.start-section.active').getByRole('tab', { name: tab, exact: true }).click();
   const list = page.locator('.start-section.active').getByRole('region', { name: tab, exact: true });
+  // A reader scrolls once the feed is there; scrolling the empty list first can carry the entry past the view.
+  await expect(list.locator('.feed-entry').first()).toBeVisible();
   const entry = await scrollFeedToEntry(list, title);
   await entry.click();
   const thread = threadPage(page);
