@@ -77,8 +77,12 @@ export async function openStartAddress(): Promise<void> {
     await openStartPages();
   } finally {
     startedUp = true;
-    keepOpenPages(pageAddresses());
-    void topPagePictures().finally(releasePicturesBelow);
+    const above = pageAddresses();
+    keepOpenPages(above);
+    // Nothing opened above the start page: its pictures are not held, and looking for the top page's
+    // pictures would look through (and lay out) every picture of the start page's feeds.
+    if (above.length === 0) releasePicturesBelow();
+    else void topPagePictures().finally(releasePicturesBelow);
   }
 }
 
