@@ -10,7 +10,7 @@ import {
   useIsRestoring,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ForumFailure, failureOf, isOfflineFailure } from '../network/query/failure';
 import { defaultNextPage, type Page, pageOf } from '../network/query/page';
 import { useSessionRestored } from '../network/query/session_gate';
@@ -136,7 +136,10 @@ export function usePagedList<T>({
       void refetch();
   }, [client, canAsk, refetch]);
 
-  const pages = query.data?.pages ?? [];
+  const data = query.data?.pages;
+  // The same arrays while the pages are: lists redraw their rows only when the entries change.
+  const pages = useMemo(() => data ?? [], [data]);
+  const items = useMemo(() => pages.flatMap((p) => p.items), [pages]);
   const hasData = query.data !== undefined;
   const failedStart = !hasData && query.isError;
   const failure = pullFailure ?? (query.isError ? (query.error ?? undefined) : undefined);
@@ -211,7 +214,7 @@ export function usePagedList<T>({
   else refresh = 'completed';
 
   return {
-    items: pages.flatMap((p) => p.items),
+    items,
     pages,
     refresh,
     footer: offline && footer === 'failed' ? 'idle' : footer,

@@ -1,6 +1,6 @@
 // The one thread-feed page: the home and news tabs, and a forum's own thread list.
 
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { feedPlaceKey } from '../cache/reading_place';
 import { publishFlow } from '../flash/publish_flow';
 import type { ScrollTopChannel } from '../flash/scroll_top_channel';
@@ -106,28 +106,38 @@ function FeedBody({
     };
   }, [items, pages, columns, type, node]);
 
+  // The same while the entries are: the footer changing (a page asked for, a page failed) does not draw the
+  // rows and the header again.
+  const renderRow = useCallback(
+    (row: number) => {
+      const shown = items.slice(row * columns, row * columns + columns);
+      if (type === PageType.popular || type === PageType.news || type === PageType.activity) {
+        return (
+          <div className="feed-grid-row" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+            {shown.map((t) => (
+              <GridItem key={t.threadId} thread={t} type={type} />
+            ))}
+          </div>
+        );
+      }
+      return shown.map((t) => entry(type, t));
+    },
+    [items, columns, type],
+  );
+  const chipNode = feed.chipNode;
+  const header = useMemo(
+    () => <FeedHeader type={type} chipNode={chipNode} openForum={openForum} />,
+    [type, chipNode],
+  );
+
   if (feed.loading) return <FeedSpinner />;
 
-  const grid = type === PageType.popular || type === PageType.news || type === PageType.activity;
-  const rowCount = Math.ceil(feed.items.length / columns);
-  const renderRow = (row: number) => {
-    const items = feed.items.slice(row * columns, row * columns + columns);
-    if (grid) {
-      return (
-        <div className="feed-grid-row" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
-          {items.map((t) => (
-            <GridItem key={t.threadId} thread={t} type={type} />
-          ))}
-        </div>
-      );
-    }
-    return items.map((t) => entry(type, t));
-  };
+  const rowCount = Math.ceil(items.length / columns);
 
   return (
     <FeedList
       handle={listRef}
-      header={<FeedHeader type={type} chipNode={feed.chipNode} openForum={openForum} />}
+      header={header}
       rowCount={rowCount}
       renderRow={renderRow}
       footer={feed.footer}
