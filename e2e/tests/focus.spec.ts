@@ -140,3 +140,36 @@ test('the thread’s more sheet, its report dialog and its picture grid trap the
     await expect(menu).toBeHidden();
   });
 });
+
+test('a picture grid asked for before the focus trap’s code has come in is shown once it has, trapped', async ({
+  page,
+  request,
+  forumApi,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/bundle/focus-trap*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const t = await findThread(request, (x) => (x.first.Attachments?.length ?? 0) > 0);
+  await startSignedIn(page, await forumApi.signIn());
+  const thread = await openThread(page, t.title);
+  const more = thread.locator('.thread-detail-header').getByRole('button', { name: '更多' });
+  const sheet = page.locator('ion-action-sheet');
+  const grid = thread.getByRole('dialog', { name: '全部图片' });
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await sheet.getByRole('button', { name: '全部图片' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeHidden();
+  await expect(grid, 'not shown while it could not hold the focus').toHaveCount(0);
+  release();
+  await expect(grid).toBeVisible();
+  await expectFocusTrapped(page, grid);
+  await pressEscape(grid);
+  await expect(grid).toBeHidden();
+  await expect(more, 'focus returns to 更多').toBeFocused();
+});

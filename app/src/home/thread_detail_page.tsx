@@ -5,6 +5,8 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { createPortal } from 'react-dom';
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
 import { markThreadRead } from '../cache/reader_memory';
+import { loadFocusTrap } from '../global/focus_trap';
+import { whenStill } from '../global/idle';
 import { IonContent } from '../global/ionic/content';
 import { IonRefresher, IonRefresherContent } from '../global/ionic/refresher';
 import { IonSpinner } from '../global/ionic/spinner';
@@ -187,6 +189,11 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
   };
 
   const closePictures = useCallback(() => s.setAllPictures(false), [s]);
+  // The dialogs' focus trap is not needed for the page's first drawing: fetched once the page is drawn.
+  useEffect(() => {
+    if (!scrollReady) return;
+    return whenStill(() => void loadFocusTrap().catch(() => {}), 5000, 200);
+  }, [scrollReady]);
   const footerShown = useShownAfterFrames(!posts.loading);
   const rows = [HEAD, ...(posts.hasOlder ? [OLDER] : []), ...replies.map((_, i) => i)];
   rowCount.current = rows.length;

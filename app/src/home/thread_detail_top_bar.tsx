@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { barTitle } from '../global/bar_title';
 import { showToast } from '../global/dialog';
+import { afterFocusTrapLoad, loadFocusTrap } from '../global/focus_trap';
 import { Global } from '../global/global';
 import { ImageAssetIcon } from '../global/image_asset_icon';
 import { ImageIconButton } from '../global/image_icon_button';
@@ -34,8 +35,13 @@ export function ThreadDetailTopBar({ s }: { s: ThreadDetailState }) {
     else void showToast('请先登录!');
   };
   const more = () => {
-    if (Global().isLogin) void showMoreSheet(s.thread, () => s.setAllPictures(true));
-    else void showToast('请先登录！');
+    if (!Global().isLogin) {
+      void showToast('请先登录！');
+      return;
+    }
+    // The grid's focus trap comes in while the sheet is up; the grid is shown once it is in.
+    void loadFocusTrap().catch(() => {});
+    void showMoreSheet(s.thread, () => afterFocusTrapLoad(() => s.setAllPictures(true)));
   };
   const watching = s.thread.isWatching === true;
   return (
