@@ -10,6 +10,7 @@ import {
   getTapiOptions,
   getTapiWebOptions,
   getUpdateOptions,
+  preloadHttpClient,
   setHttpTimeout,
 } from './dio_http_utils';
 import { sendEarly } from './early_answer';
@@ -171,7 +172,8 @@ describe('failed requests give none and one log line', () => {
     expect(log[0]).toMatch(/^请求错误：/);
   });
 
-  it('a cancelled request logs "请求取消："', () => {
+  it('a cancelled request logs "请求取消："', async () => {
+    await preloadHttpClient();
     http.dealError(new axios.CanceledError('gone'));
     expect(log).toEqual(['请求取消：gone']);
   });

@@ -1,6 +1,6 @@
 // The one HTTP client of the app. A failed request (error status, time-out, no connection, cancel)
 // never reaches a screen as an error: it is logged and yields `undefined`.
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { siteBase } from '../settings';
 import { type EarlyOutcome, takeEarly } from './early_answer';
 import { type Parameters, requestAddress, withQuery } from './query_string';
@@ -56,7 +56,36 @@ const CONNECTION_CODES = new Set([
 ]);
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-function isHttpClientError(error: unknown): boolean {
+type AxiosModule = typeof import('axios');
+let axiosModule: AxiosModule | undefined;
+let axiosLoad: Promise<AxiosModule> | undefined;
+
+// axios (≈ 60 kB of code) comes with the first request that needs it rather than with the app's entry: the
+// start's first answers are the start module's, so the first screen does not wait for it. A failed load is
+// tried again by the next request.
+function loadAxios(): Promise<AxiosModule> {
+  axiosLoad ??= import('axios').then(
+    (loaded) => {
+      axiosModule = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      axiosLoad = undefined;
+      throw error;
+    },
+  );
+  return axiosLoad;
+}
+
+/** Fetches the client's library ahead of the first request that needs it (a failure is left to that request). */
+export function preloadHttpClient(): Promise<void> {
+  return loadAxios().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function isHttpClientError(axios: AxiosModule['default'], error: unknown): boolean {
   if (axios.isCancel(error)) return true;
   if (!axios.isAxiosError(error)) return false;
   if (error.response) return true;
@@ -103,7 +132,12 @@ async function earlyOutcome(
 }
 
 /** The error the client's own request would have met for this early outcome; none for a success. */
-function earlyError(got: EarlyOutcome | 'late', url: string, ms: number): AxiosError | undefined {
+function earlyError(
+  { AxiosError, AxiosHeaders }: AxiosModule,
+  got: EarlyOutcome | 'late',
+  url: string,
+  ms: number,
+): AxiosError | undefined {
   const config = { url, method: 'GET', headers: new AxiosHeaders() };
   if (got === 'late') return new AxiosError(`no data for ${ms}ms`, 'ETIMEDOUT', config);
   if (got === 'unreachable') return new AxiosError('Network Error', 'ERR_NETWORK', config);
@@ -116,7 +150,7 @@ function earlyError(got: EarlyOutcome | 'late', url: string, ms: number): AxiosE
 export class DioHttpUtils {
   private static _dioHttpUtilsObject: DioHttpUtils | undefined;
   private static _baseOptionsObject: { baseURL: string; timeout: number };
-  private static _dioObject: AxiosInstance;
+  private static _dioObject: AxiosInstance | undefined;
 
   readonly baseUrl = `${siteBase}/forum/api/`;
   // Both limits count silence (see silence_timer); one value serves for both.
@@ -128,8 +162,12 @@ export class DioHttpUtils {
     this.connectTimeout = timeout;
     this.receiveTimeout = timeout;
     DioHttpUtils._baseOptionsObject = { baseURL: this.baseUrl, timeout };
+  }
+
+  private static client({ default: axios }: AxiosModule): AxiosInstance {
+    if (DioHttpUtils._dioObject) return DioHttpUtils._dioObject;
     const dio = axios.create({
-      timeout,
+      timeout: DioHttpUtils._baseOptionsObject.timeout,
       responseType: 'text',
       transitional: { clarifyTimeoutError: true },
       // The forum takes no XSRF cookie. Looking for one on a same-site request asks the browser's cookie store
@@ -145,6 +183,7 @@ export class DioHttpUtils {
       (error: unknown) => Promise.reject(error),
     );
     DioHttpUtils._dioObject = dio;
+    return dio;
   }
 
   static getInstance(): DioHttpUtils {
@@ -160,7 +199,7 @@ export class DioHttpUtils {
     this.connectTimeout = ms;
     this.receiveTimeout = ms;
     DioHttpUtils._baseOptionsObject.timeout = ms;
-    DioHttpUtils._dioObject.defaults.timeout = ms;
+    if (DioHttpUtils._dioObject) DioHttpUtils._dioObject.defaults.timeout = ms;
   }
 
   async get(
@@ -193,7 +232,8 @@ export class DioHttpUtils {
   }
 
   dealError(error: unknown): void {
-    if (axios.isCancel(error)) {
+    // Before axios has loaded, no error can be one of its own.
+    if (axiosModule?.default.isCancel(error)) {
       console.debug(`请求取消：${(error as { message?: string }).message ?? ''}`);
     } else {
       console.debug(`请求错误：${describeError(error)}`);
@@ -213,17 +253,28 @@ export class DioHttpUtils {
   ): Promise<unknown> {
     const url = withQuery(requestAddress(this.baseUrl, path), parameters);
     const early = method === 'GET' ? await earlyOutcome(url, options, this.receiveTimeout) : undefined;
+    if (typeof early === 'object' && early.status >= 200 && early.status < 300) {
+      return decodeText(early.body, early.type);
+    }
+    let lib: AxiosModule;
+    try {
+      lib = await loadAxios();
+    } catch (error) {
+      // Its code could not be fetched (offline, without the kept copy): the request had no connection.
+      this.dealError(error);
+      return undefined;
+    }
     if (early !== undefined) {
-      const error = earlyError(early, url, this.receiveTimeout);
+      const error = earlyError(lib, early, url, this.receiveTimeout);
       if (error) {
         this.dealError(error);
         return undefined;
       }
-      if (typeof early === 'object') return decodeText(early.body, early.type);
     }
+    const { default: axios, AxiosError } = lib;
     const silence = new SilenceTimer(this.receiveTimeout);
     try {
-      const response = await DioHttpUtils._dioObject.request<unknown>({
+      const response = await DioHttpUtils.client(lib).request<unknown>({
         method,
         url,
         headers: { ...options.headers },
@@ -251,7 +302,7 @@ export class DioHttpUtils {
         this.dealError(new AxiosError(`no data for ${this.receiveTimeout}ms`, 'ETIMEDOUT', config));
         return undefined;
       }
-      if (!isHttpClientError(error)) throw error;
+      if (!isHttpClientError(axios, error)) throw error;
       this.dealError(error);
       return undefined;
     } finally {
@@ -261,7 +312,7 @@ export class DioHttpUtils {
 }
 
 function describeError(error: unknown): string {
-  if (axios.isAxiosError(error)) {
+  if (axiosModule?.default.isAxiosError(error)) {
     const status = error.response ? ` [${error.response.status}]` : '';
     return `${error.code ?? 'ERROR'}${status} ${error.config?.method?.toUpperCase() ?? ''} ${stripQuery(error.config?.url)}: ${error.message}`;
   }
