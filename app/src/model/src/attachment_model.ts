@@ -1,4 +1,4 @@
-import { bool, int, type JsonObject, table, text } from './json_codec';
+import { bool, int, type JsonObject, sharedText, table, text } from './json_codec';
 
 /** A post's or message's file attachment. */
 export class Attachment {
@@ -32,7 +32,7 @@ export const attachmentTable = table<Attachment>(
     ['attach_date', 'attachDate', int],
     ['attachment_id', 'attachmentId', int],
     ['content_id', 'contentId', int],
-    ['content_type', 'contentType', text],
+    ['content_type', 'contentType', sharedText],
     ['direct_url', 'directUrl', text],
     ['file_size', 'fileSize', int],
     ['filename', 'filename', text],

@@ -1,4 +1,4 @@
-import { int, type JsonObject, table, text } from './json_codec';
+import { int, type JsonObject, sharedText, table } from './json_codec';
 
 /** One step of the path from the root of the node tree to a node. */
 export class Breadcrumb {
@@ -19,7 +19,7 @@ export const breadcrumbTable = table<Breadcrumb>(
   () => new Breadcrumb(),
   [
     ['node_id', 'nodeId', int],
-    ['title', 'title', text],
-    ['node_type_id', 'nodeTypeId', text],
+    ['title', 'title', sharedText],
+    ['node_type_id', 'nodeTypeId', sharedText],
   ],
 );

@@ -73,6 +73,30 @@ export const text: Codec<string> = {
   encode: (v) => v,
 };
 
+// Names, addresses and labels of people and forums come again in every record that carries them (a thread and
+// its first post name the same member; a feed page names a few forums many times), and JSON.parse gives each
+// occurrence its own copy. Members read with `sharedText` keep one copy of each such value.
+const SHARED_MAX = 4096;
+const SHARED_LENGTH = 512;
+const sharedValues = new Map<string, string>();
+
+function share(v: string): string {
+  if (v.length > SHARED_LENGTH) return v;
+  const known = sharedValues.get(v);
+  if (known !== undefined) return known;
+  // A bound on what is held for sharing; values still in use stay with their records.
+  if (sharedValues.size >= SHARED_MAX) sharedValues.clear();
+  sharedValues.set(v, v);
+  return v;
+}
+
+/** A text that repeats across records (names, addresses, labels): equal values share one string. */
+export const sharedText: Codec<string> = {
+  kind: 'text',
+  decode: (v, key) => (typeof v === 'string' ? share(v) : fail(key, 'a text', v)),
+  encode: (v) => v,
+};
+
 /** Kept exactly as received, no type check. */
 export const asIs: Codec<unknown> = {
   kind: 'asIs',

@@ -1,5 +1,5 @@
 import { Breadcrumb } from './breadcrumb_model';
-import { bool, int, listOf, type Row, record, text } from './json_codec';
+import { bool, int, listOf, type Row, record, sharedText } from './json_codec';
 import { TypeData } from './type_data_model';
 
 /** The eleven members shared by a directory node and a forum nested in a thread. */
@@ -19,14 +19,14 @@ export interface NodeFields {
 
 export const nodeRows: readonly Row<NodeFields>[] = [
   ['breadcrumbs', 'breadcrumbs', listOf(record(Breadcrumb)), { required: true }],
-  ['description', 'description', text],
+  ['description', 'description', sharedText],
   ['display_in_list', 'displayInList', bool],
   ['display_order', 'displayOrder', int],
   ['node_id', 'nodeId', int],
-  ['node_name', 'nodeName', text],
-  ['node_type_id', 'nodeTypeId', text],
+  ['node_name', 'nodeName', sharedText],
+  ['node_type_id', 'nodeTypeId', sharedText],
   ['parent_node_id', 'parentNodeId', int],
-  ['title', 'title', text],
+  ['title', 'title', sharedText],
   ['type_data', 'typeData', record(TypeData), { required: true }],
-  ['view_url', 'viewUrl', text],
+  ['view_url', 'viewUrl', sharedText],
 ];

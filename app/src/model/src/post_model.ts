@@ -1,5 +1,5 @@
 import { Attachment } from './attachment_model';
-import { bool, int, type JsonObject, listOf, record, table, text } from './json_codec';
+import { bool, int, type JsonObject, listOf, record, sharedText, table, text } from './json_codec';
 import { User } from './user';
 
 /** The add-on's summary of one kind of reaction on a post. */
@@ -90,7 +90,7 @@ export const postTable = table<Post>(
     ['last_edit_date', 'lastEditDate', int],
     ['message', 'message', text],
     ['message_parsed', 'messageParsed', text],
-    ['message_state', 'messageState', text],
+    ['message_state', 'messageState', sharedText],
     ['position', 'position', int],
     ['post_date', 'postDate', int],
     ['post_id', 'postId', int],
@@ -101,7 +101,7 @@ export const postTable = table<Post>(
     ['thread_id', 'threadId', int],
     ['User', 'user', record(User), emptyText],
     ['user_id', 'userId', int],
-    ['username', 'username', text],
+    ['username', 'username', sharedText],
     ['view_url', 'viewUrl', text],
     ['warning_message', 'warningMessage', text],
   ],

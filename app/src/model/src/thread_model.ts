@@ -1,5 +1,5 @@
 import { Forum } from './forum_model';
-import { asIs, bool, int, type JsonObject, rawList, record, table, text } from './json_codec';
+import { asIs, bool, int, type JsonObject, rawList, record, sharedText, table, text } from './json_codec';
 import { Poll } from './poll_model';
 import { Post } from './post_model';
 import { User } from './user';
@@ -85,8 +85,8 @@ export const threadTable = table<ThreadModel>(
     ['can_watch', 'canWatch', bool],
     ['custom_fields', 'customFields', record(ThreadCustomFields)],
     ['discussion_open', 'discussionOpen', bool],
-    ['discussion_state', 'discussionState', text],
-    ['discussion_type', 'discussionType', text],
+    ['discussion_state', 'discussionState', sharedText],
+    ['discussion_type', 'discussionType', sharedText],
     ['first_post_id', 'firstPostId', int],
     ['first_post_reaction_score', 'firstPostReactionScore', int],
     ['Forum', 'forum', record(Forum)],
@@ -98,7 +98,7 @@ export const threadTable = table<ThreadModel>(
     ['last_post_date', 'lastPostDate', int],
     ['last_post_id', 'lastPostId', int],
     ['last_post_user_id', 'lastPostUserId', int],
-    ['last_post_username', 'lastPostUsername', text],
+    ['last_post_username', 'lastPostUsername', sharedText],
     ['node_id', 'nodeId', int],
     ['Poll', 'poll', record(Poll)],
     ['post_date', 'postDate', int],
@@ -111,7 +111,7 @@ export const threadTable = table<ThreadModel>(
     ['title', 'title', text],
     ['User', 'user', record(User)],
     ['user_id', 'userId', int],
-    ['username', 'username', text],
+    ['username', 'username', sharedText],
     ['view_count', 'viewCount', int],
     ['view_url', 'viewUrl', text],
     ['visitor_post_count', 'visitorPostCount', int],

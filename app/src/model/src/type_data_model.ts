@@ -1,4 +1,4 @@
-import { bool, int, type JsonObject, listOf, record, table, text } from './json_codec';
+import { bool, int, type JsonObject, listOf, record, sharedText, table, text } from './json_codec';
 
 /** The discussion settings of a forum node. */
 export class Discussion {
@@ -60,14 +60,14 @@ export const typeDataTable = table<TypeData>(
     ['can_upload_attachment', 'canUploadAttachment', bool],
     ['discussion', 'discussion', record(Discussion)],
     ['discussion_count', 'discussionCount', int],
-    ['forum_type_id', 'forumTypeId', text],
+    ['forum_type_id', 'forumTypeId', sharedText],
     ['is_unread', 'isUnread', bool],
     ['last_post_date', 'lastPostDate', int],
     ['last_post_id', 'lastPostId', int],
-    ['last_post_username', 'lastPostUsername', text],
+    ['last_post_username', 'lastPostUsername', sharedText],
     ['last_thread_id', 'lastThreadId', int],
     ['last_thread_prefix_id', 'lastThreadPrefixId', int],
-    ['last_thread_title', 'lastThreadTitle', text],
+    ['last_thread_title', 'lastThreadTitle', sharedText],
     ['message_count', 'messageCount', int],
     ['min_tags', 'minTags', int],
     ['require_prefix', 'requirePrefix', bool],

@@ -1,4 +1,15 @@
-import { asIs, bool, int, type JsonObject, listOf, rawObjectOrNone, record, table, text } from './json_codec';
+import {
+  asIs,
+  bool,
+  int,
+  type JsonObject,
+  listOf,
+  rawObjectOrNone,
+  record,
+  sharedText,
+  table,
+  text,
+} from './json_codec';
 
 /** The avatar picture's address in five sizes. */
 export class AvatarUrls {
@@ -20,11 +31,11 @@ export class AvatarUrls {
 export const avatarUrlsTable = table<AvatarUrls>(
   () => new AvatarUrls(),
   [
-    ['o', 'o', text],
-    ['h', 'h', text],
-    ['l', 'l', text],
-    ['m', 'm', text],
-    ['s', 's', text],
+    ['o', 'o', sharedText],
+    ['h', 'h', sharedText],
+    ['l', 'l', sharedText],
+    ['m', 'm', sharedText],
+    ['s', 's', sharedText],
   ],
 );
 
@@ -97,8 +108,8 @@ export class TapiAboutData {
 export const tapiAboutDataTable = table<TapiAboutData>(
   () => new TapiAboutData(),
   [
-    ['label', 'label', text],
-    ['value', 'value', text],
+    ['label', 'label', sharedText],
+    ['value', 'value', sharedText],
   ],
 );
 
@@ -174,21 +185,21 @@ export const userTable = table<User>(
     ['is_ignored', 'isIgnored', bool],
     ['is_staff', 'isStaff', bool],
     ['last_activity', 'lastActivity', int],
-    ['location', 'location', text],
+    ['location', 'location', sharedText],
     ['message_count', 'messageCount', int],
     ['profile_banner_urls', 'profileBannerUrls', record(ProfileBannerUrls)],
     ['question_solution_count', 'questionSolutionCount', int],
     ['reaction_score', 'reactionScore', int],
     ['register_date', 'registerDate', int],
-    ['signature', 'signature', text],
+    ['signature', 'signature', sharedText],
     ['tapi_is_verified', 'tapiIsVerified', bool],
     ['trophy_points', 'trophyPoints', int],
     ['user_id', 'userId', int],
-    ['user_title', 'userTitle', text],
-    ['username', 'username', text],
-    ['view_url', 'viewUrl', text],
+    ['user_title', 'userTitle', sharedText],
+    ['username', 'username', sharedText],
+    ['view_url', 'viewUrl', sharedText],
     ['vote_score', 'voteScore', int],
-    ['website', 'website', text],
+    ['website', 'website', sharedText],
     ['tapi_about_data', 'tapiAboutData', listOf(record(TapiAboutData))],
   ],
 );
