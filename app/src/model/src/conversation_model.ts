@@ -1,5 +1,16 @@
 import { Attachment } from './attachment_model';
-import { bool, int, type JsonObject, listOf, rawList, rawObject, record, table, text } from './json_codec';
+import {
+  bool,
+  int,
+  type JsonObject,
+  listOf,
+  rawList,
+  rawObject,
+  record,
+  sharedRecord,
+  table,
+  text,
+} from './json_codec';
 import { User } from './user';
 
 /** One message of a private conversation. */
@@ -53,7 +64,7 @@ export const messageTable = table<Message>(
     ['tapi_message_plain_text', 'tapiMessagePlainText', text],
     ['tapi_message_plain_text_preview', 'tapiMessagePlainTextPreview', text],
     ['tapi_reactions', 'tapiReactions', rawList],
-    ['User', 'user', record(User)],
+    ['User', 'user', sharedRecord(User)],
     ['user_id', 'userId', int],
     ['username', 'username', text],
     ['view_url', 'viewUrl', text],
@@ -118,7 +129,7 @@ export const conversationTable = table<Conversation>(
     ['recipients', 'recipients', rawObject],
     ['reply_count', 'replyCount', int],
     ['start_date', 'startDate', int],
-    ['Starter', 'starter', record(User)],
+    ['Starter', 'starter', sharedRecord(User)],
     ['title', 'title', text],
     ['user_id', 'userId', int],
     ['username', 'username', text],

@@ -194,6 +194,45 @@ export function record<R extends { toJson(): JsonObject }>(type: RecordType<R>):
   };
 }
 
+// Within one answer, people and forums come again and again (a thread and its first post name the same member;
+// a page of threads names a few forums many times). While an answer is decoded, a `sharedRecord` member whose
+// JSON is the same as one already read gets that record instead of a copy.
+let seenRecords: Map<unknown, Map<string, unknown>> | undefined;
+
+/** Decodes one answer with `sharedRecord` members shared within it (nested calls join the outer answer). */
+export function decodeAnswer<T>(decode: () => T): T {
+  if (seenRecords) return decode();
+  seenRecords = new Map();
+  try {
+    return decode();
+  } finally {
+    seenRecords = undefined;
+  }
+}
+
+/** A nested record that repeats within an answer: equal JSON gives the same record (see `decodeAnswer`). */
+export function sharedRecord<R extends { toJson(): JsonObject }>(type: RecordType<R>): RecordCodec<R> {
+  const own = record(type);
+  return {
+    ...own,
+    decode: (v, key) => {
+      const seen = seenRecords;
+      if (!seen || !isJsonObject(v)) return own.decode(v, key);
+      let ofType = seen.get(type) as Map<string, R> | undefined;
+      if (!ofType) {
+        ofType = new Map();
+        seen.set(type, ofType);
+      }
+      const json = JSON.stringify(v);
+      const known = ofType.get(json);
+      if (known) return known;
+      const out = own.decode(v, key);
+      if (out) ofType.set(json, out);
+      return out;
+    },
+  };
+}
+
 export interface MemberOptions {
   /** Absent or null fails the decoding. */
   required?: boolean;
@@ -280,7 +319,7 @@ export function readList<R extends { toJson(): JsonObject }>(
   type: RecordType<R>,
 ): R[] | undefined {
   const v = json[key];
-  return v === undefined || v === null ? undefined : listOf(record(type)).decode(v, key);
+  return v === undefined || v === null ? undefined : decodeAnswer(() => listOf(record(type)).decode(v, key));
 }
 
 /** A member of an answer decoded as one record, or undefined when absent or null. */

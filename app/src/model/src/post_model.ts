@@ -1,5 +1,15 @@
 import { Attachment } from './attachment_model';
-import { bool, int, type JsonObject, listOf, record, sharedText, table, text } from './json_codec';
+import {
+  bool,
+  int,
+  type JsonObject,
+  listOf,
+  record,
+  sharedRecord,
+  sharedText,
+  table,
+  text,
+} from './json_codec';
 import { User } from './user';
 
 /** The add-on's summary of one kind of reaction on a post. */
@@ -99,7 +109,7 @@ export const postTable = table<Post>(
     ['tapi_message_plain_text_preview', 'tapiMessagePlainTextPreview', text],
     ['tapi_reactions', 'tapiReactions', listOf(record(TapiReaction)), emptyText],
     ['thread_id', 'threadId', int],
-    ['User', 'user', record(User), emptyText],
+    ['User', 'user', sharedRecord(User), emptyText],
     ['user_id', 'userId', int],
     ['username', 'username', sharedText],
     ['view_url', 'viewUrl', text],

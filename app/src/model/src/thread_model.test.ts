@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Attachment } from './attachment_model';
 import threadJson from './fixtures/thread.json';
-import { JsonTypeError } from './json_codec';
+import { JsonTypeError, readList } from './json_codec';
 import { Poll, Response } from './poll_model';
 import { Post, TapiReaction } from './post_model';
 import { ReactionModel } from './react_model';
@@ -147,6 +147,40 @@ describe('ThreadModel', () => {
     const thread = ThreadModel.fromJson(threadJson);
     thread.isWatching = true;
     expect(thread.toJson().is_watching).toBe(true);
+  });
+});
+
+describe('a member or forum named again within one answer', () => {
+  const user = { user_id: 7, username: '老王' };
+  const forum = { node_id: 3, title: '洗车', breadcrumbs: [], type_data: {} };
+  const thread = (id: number, u: object = user) => ({
+    thread_id: id,
+    User: u,
+    Forum: forum,
+    FirstPost: { post_id: id, User: u },
+  });
+  const threads = (answer: object) => readList({ threads: answer }, 'threads', ThreadModel) ?? [];
+
+  it('is one record where its JSON is the same, and its own record where it differs', () => {
+    const one = ThreadModel.fromJson(thread(1));
+    expect(one.firstPost?.user).toBe(one.user);
+    const [a, b, c] = threads([thread(1), thread(2), thread(3, { ...user, username: '小李' })]);
+    expect(b?.user).toBe(a?.user);
+    expect(b?.forum).toBe(a?.forum);
+    expect(c?.user).not.toBe(a?.user);
+    expect(c?.user?.username).toBe('小李');
+    expect(c?.firstPost?.user).toBe(c?.user);
+  });
+
+  it('is never shared with another answer, also after an answer that failed', () => {
+    const first = ThreadModel.fromJson(thread(1));
+    // A screen's change to one answer's record (a follow) stays out of the next answer.
+    if (first.user) first.user.isFollowed = true;
+    expect(() => threads([thread(1), { thread_id: 'x' }])).toThrow(JsonTypeError);
+    const [again] = threads([thread(1)]);
+    expect(again?.user).not.toBe(first.user);
+    expect(again?.user?.isFollowed).toBeUndefined();
+    expect(ThreadModel.fromJson(thread(1)).user).not.toBe(again?.user);
   });
 });
 

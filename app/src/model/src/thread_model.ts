@@ -1,5 +1,17 @@
 import { Forum } from './forum_model';
-import { asIs, bool, int, type JsonObject, rawList, record, sharedText, table, text } from './json_codec';
+import {
+  asIs,
+  bool,
+  decodeAnswer,
+  int,
+  type JsonObject,
+  rawList,
+  record,
+  sharedRecord,
+  sharedText,
+  table,
+  text,
+} from './json_codec';
 import { Poll } from './poll_model';
 import { Post } from './post_model';
 import { User } from './user';
@@ -62,7 +74,7 @@ export class ThreadModel {
   firstPost?: Post;
 
   static fromJson(json: JsonObject): ThreadModel {
-    return threadTable.decode(json);
+    return decodeAnswer(() => threadTable.decode(json));
   }
 
   toJson(): JsonObject {
@@ -89,7 +101,7 @@ export const threadTable = table<ThreadModel>(
     ['discussion_type', 'discussionType', sharedText],
     ['first_post_id', 'firstPostId', int],
     ['first_post_reaction_score', 'firstPostReactionScore', int],
-    ['Forum', 'forum', record(Forum)],
+    ['Forum', 'forum', sharedRecord(Forum)],
     ['highlighted_post_ids', 'highlightedPostIds', rawList],
     ['is_first_post_pinned', 'isFirstPostPinned', bool],
     ['is_ignored', 'isIgnored', bool],
@@ -109,7 +121,7 @@ export const threadTable = table<ThreadModel>(
     ['tapi_thread_image_url', 'tapiThreadImageUrl', asIs],
     ['thread_id', 'threadId', int],
     ['title', 'title', text],
-    ['User', 'user', record(User)],
+    ['User', 'user', sharedRecord(User)],
     ['user_id', 'userId', int],
     ['username', 'username', sharedText],
     ['view_count', 'viewCount', int],
