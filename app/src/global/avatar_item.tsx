@@ -24,7 +24,7 @@ export function avatarInitial(user?: AvatarUser | null): string {
 export function AvatarItem({ user, width, height }: AvatarItemProps) {
   const url = user?.avatarUrls?.m;
   return (
-    <span style={{ display: 'inline-block', width, height, flex: 'none' }} aria-hidden="true">
+    <span className="avatar-item" style={{ width, height }} aria-hidden="true">
       {url ? (
         <ImageItem src={url} shape="circle" />
       ) : (

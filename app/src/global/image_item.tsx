@@ -42,11 +42,17 @@ function ImageItemBody({
   const loaded = useRef(false);
   const box = useRef<HTMLSpanElement>(null);
   const state: LoadState = failed ? 'failed' : loaded.current ? 'loaded' : 'loading';
-  const style: CSSProperties = {
-    width,
-    height,
-    borderRadius: shape === 'circle' ? '50%' : (radius ?? 0),
-  };
+  // Only what differs from the class's full-size square box is inline: a feed builds hundreds of these, and
+  // each inline declaration is set one by one and styled on its own.
+  const corner = shape === 'circle' ? '50%' : radius;
+  const style: CSSProperties | undefined =
+    width === '100%' && height === '100%' && !corner
+      ? undefined
+      : {
+          ...(width === '100%' ? {} : { width }),
+          ...(height === '100%' ? {} : { height }),
+          ...(corner ? { borderRadius: corner } : {}),
+        };
   const onLoad = () => {
     loaded.current = true;
     const el = box.current;

@@ -1,4 +1,6 @@
 // One faint line under a feed entry: views, replies and the forum's title.
+import '../../global/shared_views.css';
+
 export interface ThreadCountItemProps {
   viewCount: string | number | null | undefined;
   replyCount: string | number | null | undefined;
@@ -11,20 +13,5 @@ export function threadCountText({ viewCount, replyCount, forumTitle }: ThreadCou
 }
 
 export function ThreadCountItem(props: ThreadCountItemProps) {
-  return (
-    <div
-      style={{
-        height: 16,
-        lineHeight: '16px',
-        textAlign: 'left',
-        whiteSpace: 'pre',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        color: 'rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.55)',
-        fontSize: '0.75rem',
-      }}
-    >
-      {threadCountText(props)}
-    </div>
-  );
+  return <div className="thread-count-line">{threadCountText(props)}</div>;
 }

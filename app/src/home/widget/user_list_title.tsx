@@ -19,19 +19,16 @@ export interface UserListTitleProps {
 
 export function UserListTitle({ user, withFollowButton = false }: UserListTitleProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', width: '100%', minHeight: 48 }}>
+    <div className="user-list-title">
       {/* The free space belongs to the tap target too; only the follow button has its own. */}
       <button
         type="button"
-        className="plain-button"
+        className="plain-button user-list-title-open"
         onClick={() => void openUserDetail(user)}
-        style={{ display: 'flex', alignItems: 'center', height: '100%', flex: 1, minWidth: 0 }}
       >
         <AvatarItem user={user} width={30} height={30} />
-        <span style={{ width: 8, flex: 'none' }} />
-        <span style={{ fontSize: '0.9375rem', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {user?.username ?? ''}
-        </span>
+        <span className="user-list-title-gap" />
+        <span className="user-list-title-name">{user?.username ?? ''}</span>
       </button>
       {withFollowButton && user && <FollowButton user={user} />}
     </div>
