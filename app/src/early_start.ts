@@ -1,7 +1,7 @@
-// The page's first module: it asks for the featured feed's first page (and for a thread opened by its address,
-// its record and first posts) at once, while the app's code is still loading, with the headers the app will send
-// (the member's, when a sign-in is kept). The HTTP client takes an answer when its own request matches;
-// otherwise it asks as usual. The kept cache's read starts here too.
+// The page's first module: it asks for the featured feed's first page, on a first visit the forum tree (and for
+// a thread opened by its address, its record and first posts) at once, while the app's code is still loading,
+// with the headers the app will send (the member's, when a sign-in is kept). The HTTP client takes an answer
+// when its own request matches; otherwise it asks as usual. The kept cache's read starts here too.
 import './network/query/kept_store';
 import type { AppSettings } from '../../settings';
 import { sliderUrls } from './home/carousel_pictures';
@@ -15,6 +15,8 @@ declare const __APP_SETTINGS__: AppSettings;
 
 const FEATURED = 3;
 const LOGIN_USER = 'login_user';
+// The forum tree's text kept by the app (the plain store's key on the web).
+const KEPT_TREE = 'CapacitorStorage.node';
 const FORM = 'application/x-www-form-urlencoded';
 
 /** The member's headers from the kept sign-in; null when one is kept but cannot be read here. */
@@ -76,13 +78,15 @@ function start(): void {
   );
   // The start page's largest picture, the carousel's middle slide, comes in with the code instead of after it.
   if (location.pathname === '/') preloadPicture(sliderUrls(__APP_SETTINGS__.siteBase || location.origin)[0]);
+  const standard = member.then((m) =>
+    m ? { 'Content-Type': FORM, 'XF-Api-Key': __APP_SETTINGS__.apiKey, ...m } : null,
+  );
+  // A first visit reads the forum tree too (the start page's chips); later ones read the kept copy.
+  if (localStorage.getItem(KEPT_TREE) === null) sendEarly(requestAddress(api, 'nodes/'), standard);
   // A thread opened by its address (at its start) reads its record and first page of posts as well.
   const thread = /^\/threads\/(\d+)\/?$/.exec(location.pathname)?.[1];
   if (thread) askForThreadPage();
   if (thread && !new URLSearchParams(location.search).has('page')) {
-    const standard = member.then((m) =>
-      m ? { 'Content-Type': FORM, 'XF-Api-Key': __APP_SETTINGS__.apiKey, ...m } : null,
-    );
     sendEarly(requestAddress(api, `threads/${thread}`), standard);
     sendEarly(withQuery(requestAddress(api, `threads/${thread}/posts`), { page: 1 }), standard);
   }
