@@ -51,6 +51,9 @@ export function prepareThreadPage({ threadModel }: ThreadDetailPageProps): void 
 
 // The refresh header shows its outcome this long before it closes.
 const COMPLETION_MS = 500;
+// A reply row's usual height. Without it the list estimates unmeasured rows from the head alone, and draws
+// the first replies only in a second pass, inside the frame that should show them.
+const REPLY_SIZE = 100;
 const HEAD = -1;
 const OLDER = -2;
 
@@ -141,10 +144,18 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
 
   useEffect(() => {
     let stop = false;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     void content.current?.getScrollElement().then((el) => {
       if (stop) return;
       scrollRef.current = el;
-      setScrollReady(true);
+      // The list comes after the slide's first two frames: drawn before them, it held the frame that brings
+      // the head into view. The head is in place meanwhile; replies come once the list is there.
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => setScrollReady(true), 0);
+        });
+      });
     });
     s.scrollToEnd = async () => {
       // The list knows the real size only of rows it has drawn; let it bring the last row in first.
@@ -157,6 +168,8 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
     void restoreReplyDraft(s);
     return () => {
       stop = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [s]);
 
@@ -216,6 +229,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
                   ref={list}
                   scrollRef={scrollRef}
                   data={rows}
+                  itemSize={REPLY_SIZE}
                   keepMounted={[0]}
                   onScroll={opening.onListScroll}
                 >
