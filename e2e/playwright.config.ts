@@ -23,7 +23,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    trace: 'retain-on-failure',
+    // Recording a trace snapshots the page at every step, which slows a loaded run; CI records only the retry.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     // The offline app shell hides the page's own requests from request events; the journeys that test it
     // switch it on for themselves.
     serviceWorkers: 'block',
