@@ -82,6 +82,38 @@ function useShownAfterFrames(ready: boolean): boolean {
   return shown;
 }
 
+interface ReplyListProps {
+  list: React.RefObject<VirtualizerHandle | null>;
+  scrollRef: React.RefObject<HTMLElement | null>;
+  rows: number[];
+  onScroll: (offset: number) => void;
+  onSized: () => void;
+  children: (row: number) => React.ReactElement;
+}
+
+/** The list gets its replies once it knows the height of its view, and just after its measuring pass: rows
+ *  drawn inside that pass are watched for their size only from the next frame, and stay hidden until then. */
+function ReplyList({ list, scrollRef, rows, onScroll, onSized, children }: ReplyListProps) {
+  const [sized, setSized] = useState(false);
+  const onResize = useCallback(() => queueMicrotask(() => setSized(true)), []);
+  useEffect(() => {
+    if (sized) onSized();
+  }, [sized, onSized]);
+  return (
+    <Virtualizer
+      ref={list}
+      scrollRef={scrollRef}
+      data={sized ? rows : rows.slice(0, 1)}
+      itemSize={REPLY_SIZE}
+      keepMounted={[0]}
+      onScroll={onScroll}
+      onResize={sized ? undefined : onResize}
+    >
+      {children}
+    </Virtualizer>
+  );
+}
+
 export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDetailPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [s] = useState(() => new ThreadDetailState(threadModel, redraw));
@@ -89,7 +121,11 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
   const content = useRef<HTMLIonContentElement>(null);
   const scrollRef = useRef<HTMLElement | null>(null);
   const list = useRef<VirtualizerHandle>(null);
+  const noList = useRef<VirtualizerHandle>(null);
   const [scrollReady, setScrollReady] = useState(false);
+  // Until the list has its replies, the opening has no list to place the reader in.
+  const [listSized, setListSized] = useState(false);
+  const onListSized = useCallback(() => setListSized(true), []);
   // The head is drawn once, into an element of its own that moves into the list once the list is drawn
   // (drawing it again there cost as much as the page's first drawing, just before the page slides in).
   const [headHost] = useState(() => document.createElement('div'));
@@ -130,7 +166,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
     threadId,
     requestedPage,
     posts,
-    virtualizer: list,
+    virtualizer: listSized ? list : noList,
     replyRow,
     headReady: headFilled,
   });
@@ -225,13 +261,12 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
             {posts.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
             {scrollReady && !opening.jumping ? (
               <>
-                <Virtualizer
-                  ref={list}
+                <ReplyList
+                  list={list}
                   scrollRef={scrollRef}
-                  data={rows}
-                  itemSize={REPLY_SIZE}
-                  keepMounted={[0]}
+                  rows={rows}
                   onScroll={opening.onListScroll}
+                  onSized={onListSized}
                 >
                   {(row) => {
                     if (row === OLDER)
@@ -250,7 +285,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
                       <ReplyRow key={post.postId ?? `r${row}`} s={s} post={post} />
                     );
                   }}
-                </Virtualizer>
+                </ReplyList>
                 {firstLoad}
                 {/* Only once the list has been measured with its first page: drawn before, the list's growth
                     (the head's body, then its measured rows) would push it down in view. */}
