@@ -196,7 +196,10 @@ test('one viewer holds every picture of the thread at full size, opened where ta
     const all = (inline ?? 0) + tiles.length + 1;
     const thread = await openThread(page, t.title);
     const viewer = page.locator('.image-view-page');
-    const shown = viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img');
+    // The gallery shows a placeholder copy of the picture until the full one is decoded.
+    const shown = viewer.locator(
+      '.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)',
+    );
     const open = async (tap: Locator, counter: string) => {
       await tap.click();
       await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
@@ -265,7 +268,7 @@ test('with the device saving data, 省流量模式 is on: no full picture or vid
   const viewer = page.locator('.image-view-page');
   await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
   await expect.poll(() => asked.filter((u) => full.has(u)).length).toBeGreaterThan(0);
-  await viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img').click();
+  await viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)').click();
   await expect(viewer).toHaveCount(0);
 
   const account = await openAccount(page);

@@ -163,7 +163,9 @@ test.describe('reading', () => {
     // A small picture is shown contained in the screen: it reaches its width or its height.
     await expect
       .poll(async () => {
-        const box = await viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img').boundingBox();
+        const box = await viewer
+          .locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)')
+          .boundingBox();
         return box ? Math.max(Math.round(box.width) / 390, Math.round(box.height) / 844) : 0;
       })
       .toBe(1);
