@@ -85,7 +85,13 @@ test.describe('home feeds', () => {
     await openStartPage(page);
     const newest = await openTab(page, '最新');
     await expect(newest.locator('.feed-entry').first()).toBeVisible();
-    await scrollListTo(newest, 1200);
+    // The list may not be that tall yet while its first page is still being drawn: scroll again until it is.
+    await expect
+      .poll(async () => {
+        await scrollListTo(newest, 1200);
+        return scrollTopOf(newest);
+      })
+      .toBeGreaterThan(1000);
     const popular = await openTab(page, '热门');
     await expect(popular.locator('.feed-entry').first()).toBeVisible();
     await scrollListTo(popular, 900);

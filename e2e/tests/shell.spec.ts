@@ -33,10 +33,26 @@ function subtitleBelowTitle(button: import('@playwright/test').Locator): Promise
 
 test.describe('start page', () => {
   test('the splash shows the start picture, then gives way to the start page', async ({ page }) => {
+    // The splash lasts a set time, which on a loaded machine can end between two steps of the test: the page
+    // notes what the picture was when it had loaded.
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'load',
+        (e) => {
+          const img = e.target;
+          if (!(img instanceof HTMLImageElement) || img.alt !== '车护论坛') return;
+          const box = img.getBoundingClientRect();
+          Object.assign(window, { splashPicture: { width: img.naturalWidth, shown: box.width * box.height } });
+        },
+        true,
+      );
+    });
     await page.goto('/');
     const picture = page.getByRole('img', { name: '车护论坛' });
-    await expect(picture).toBeVisible();
-    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const seen = () =>
+      page.evaluate(() => (window as { splashPicture?: { width: number; shown: number } }).splashPicture);
+    await expect.poll(async () => (await seen())?.width ?? 0).toBeGreaterThan(0);
+    expect((await seen())?.shown).toBeGreaterThan(0);
     await expect(barItem(page, '首页')).toBeVisible();
     await expect(picture).toHaveCount(0);
     await expect(barItem(page, '首页')).toHaveAttribute('aria-selected', 'true');
