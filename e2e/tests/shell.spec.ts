@@ -42,7 +42,9 @@ test.describe('start page', () => {
           const img = e.target;
           if (!(img instanceof HTMLImageElement) || img.alt !== '车护论坛') return;
           const box = img.getBoundingClientRect();
-          Object.assign(window, { splashPicture: { width: img.naturalWidth, shown: box.width * box.height } });
+          Object.assign(window, {
+            splashPicture: { width: img.naturalWidth, shown: box.width * box.height },
+          });
         },
         true,
       );
