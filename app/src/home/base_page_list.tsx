@@ -95,6 +95,15 @@ const FeedRefresher = lazy(() => loadRefresher().then((m) => ({ default: m.FeedR
 // costs a frame or more on a slow phone, so the first screen is built at once and the rest a row at a time
 // while the browser is idle, ahead of the reader.
 const FIRST_ROWS = 6;
+
+/**
+ * The rows a first screen shows at the guessed row height: drawn first and alone, so that the first frame lays
+ * out and paints only what is in view; the rest of the first rows follow in the task after it.
+ */
+function firstScreenRows(rowSize: number): number {
+  const height = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return height > 0 ? Math.max(1, Math.min(FIRST_ROWS, Math.ceil(height / rowSize))) : FIRST_ROWS;
+}
 const ROWS_PER_STEP = 1;
 // About what building one row takes on a slow phone.
 const STEP_MS = 12;
@@ -293,6 +302,11 @@ const FeedRows = memo(function FeedRows({
   // biome-ignore lint/correctness/useExhaustiveDependencies: each step built asks for the next one
   useEffect(() => {
     if (allBuilt || !endDrawn) return;
+    // Effects run after the frame: the first screen's rows have been drawn alone.
+    if (built < FIRST_ROWS) {
+      setBuilt((n) => Math.max(n, FIRST_ROWS));
+      return;
+    }
     // While the reader moves, a row is built only in an idle moment long enough for it, unless the
     // reader is about to reach the last row built.
     return whenIdleFor(
@@ -339,7 +353,7 @@ export function FeedList({
   totalRef.current = total;
   // The rows' own state lives in `FeedRows`, so that a row built or a block released draws only the rows.
   const [rows] = useState<RowsState>(() => ({
-    built: FIRST_ROWS,
+    built: firstScreenRows(rowSize),
     span: ALL,
     heights: new Map(),
     blockCount: 0,
