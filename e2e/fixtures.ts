@@ -70,10 +70,16 @@ export const test = base.extend<{ faults: Faults; forumApi: ForumApi }, { forum:
   forum: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright's fixture signature
     async ({}, use) => {
-      // The end-to-end build: the shipped one reads no test setting.
+      // The end-to-end build: the shipped one reads no test setting. A cheap password hash: at full cost a
+      // sign-in on a loaded machine outlasts the short time-out that the fault journeys give the app.
       const server = await spawnForum(
         'e2e',
-        { FORUM_TEST: '1', AUTH_RATE_MAX: '1000', APP_DIST: join(rootDir, 'app', 'dist-e2e') },
+        {
+          FORUM_TEST: '1',
+          AUTH_RATE_MAX: '1000',
+          SCRYPT_COST: '1024',
+          APP_DIST: join(rootDir, 'app', 'dist-e2e'),
+        },
         60_000,
       );
       await use({ url: server.url, dataDir: server.dataDir });
