@@ -127,6 +127,21 @@ describe('usePagedList', () => {
     expect(f.asked).toEqual([1, 1]);
   });
 
+  it('a list not heard is not redrawn by its answer; its next drawing shows the rows, with nothing asked again', async () => {
+    const f = forum(2);
+    const { result, rerender } = renderHook(
+      ({ heard }) => usePagedList({ key: ['t'], fetchPage: f.fetchPage, heard }),
+      { initialProps: { heard: false }, wrapper },
+    );
+    await waitFor(() => expect(f.asked).toEqual([1]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(result.current.loading).toBe(true);
+    rerender({ heard: true });
+    expect(result.current.items).toEqual(['1a', '1b']);
+    expect(result.current.loading).toBe(false);
+    expect(f.asked).toEqual([1]);
+  });
+
   it('a pull-down replaces the list with page 1 and a failed one keeps it', async () => {
     const f = forum(3, [3]);
     const { result } = mount(f);

@@ -34,6 +34,8 @@ export interface PagedListOptions<T> {
   olderPage?: (first: Page<T>) => number | undefined;
   /** Asks again each time the list is shown, also right after a failure (search results). */
   askEachShow?: boolean;
+  /** While false, changes of the list (an answer's arrival) redraw nothing; the next drawing shows them. */
+  heard?: boolean;
 }
 
 export interface PagedList<T> {
@@ -85,6 +87,7 @@ export function usePagedList<T>({
   startPage = 1,
   olderPage,
   askEachShow = false,
+  heard = true,
 }: PagedListOptions<T>): PagedList<T> {
   const client = useQueryClient();
   const fetchRef = useRef(fetchPage);
@@ -121,6 +124,7 @@ export function usePagedList<T>({
     retryOnMount: askEachShow,
     // A new key (other search words) keeps the rows shown until its own answer arrives.
     placeholderData: askEachShow ? keepPreviousData : undefined,
+    notifyOnChangeProps: heard ? undefined : [],
   });
 
   const { refetch } = query;

@@ -146,12 +146,16 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
     () => getThread(threadId),
   );
   const [jumped, setJumped] = useState(false);
+  // Opened from a list, the head is drawn from the list's record: the posts' answer, if it comes while the
+  // page is about to slide in, waits for the reply list rather than redrawing the page in the slide's frames.
+  const [fromRecord] = useState(() => threadModel.firstPost !== undefined);
   const posts = usePagedList<Post>({
     key: postKeys.thread(threadId, member),
     fetchPage: (n) => threadPostsPage(threadId, n),
     olderPage,
     // While the list moves to the page the thread opens at, page 1 is not asked for.
     enabled: jumped,
+    heard: scrollReady || !fromRecord,
   });
   s.list = posts;
   // The list's record of the first post is what the head shows from the start; post 0 fills in a thread
