@@ -23,16 +23,34 @@ import { defaultNextPage, type Page, pageOf } from './page';
 import { queryClient } from './query_client';
 import { conversationKeys, nodeKeys, postKeys, threadKeys } from './query_keys';
 
+/**
+ * A thread as a list keeps it: without the members that neither the list nor the thread page opened from it
+ * reads (the thread's picture address, its first post's shortened text, its attachments' page addresses and
+ * file names). A long feed holds hundreds of entries: these were ≈ 0.6 kB of each.
+ */
+export function listEntry(thread: ThreadModel): ThreadModel {
+  thread.tapiThreadImageUrl = undefined;
+  const post = thread.firstPost;
+  if (post) {
+    post.tapiMessagePlainTextPreview = undefined;
+    for (const a of post.attachments ?? []) {
+      a.viewUrl = undefined;
+      a.filename = undefined;
+    }
+  }
+  return thread;
+}
+
 /** A page of a home feed (kind 1 latest, 2 popular, 3 featured). */
 export async function feedPage(kind: number, page: number): Promise<Page<ThreadModel>> {
   const r = await ask(() => getThreads(page, kind));
-  return pageOf(r.threads, r.pagination);
+  return pageOf(r.threads?.map(listEntry), r.pagination);
 }
 
 /** A page of a forum's threads. */
 export async function forumPage(nodeId: number, page: number): Promise<Page<ThreadModel>> {
   const r = await ask(() => getThreadListData(nodeId, page));
-  return pageOf(r.threads, r.pagination);
+  return pageOf(r.threads?.map(listEntry), r.pagination);
 }
 
 /** A page of a thread's posts. */
