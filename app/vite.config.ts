@@ -64,6 +64,30 @@ function earlyStart(): Plugin {
 }
 
 /**
+ * The modules the start module needs, found once the module graph is complete (before the chunks are made):
+ * they stay in its own file, so that it still runs as soon as it has loaded.
+ */
+const startModuleGraph = new Set<string>();
+
+function startModuleFiles(): Plugin {
+  return {
+    name: 'start-module-files',
+    apply: 'build',
+    buildEnd() {
+      startModuleGraph.clear();
+      const start = [...this.getModuleIds()].find((id) => id.endsWith('/src/early_start.ts'));
+      if (!start) throw new Error('the start module is not in the build');
+      const walk = (id: string) => {
+        if (startModuleGraph.has(id)) return;
+        startModuleGraph.add(id);
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next);
+      };
+      walk(start);
+    },
+  };
+}
+
+/**
  * The code of the thread page beyond the main entry's, named in the page for the start module: a thread
  * opened by its address asks for it at once, alongside the bundle, instead of once the bundle has run.
  */
@@ -159,6 +183,7 @@ export default defineConfig(({ mode }) => ({
           interfacePictures(),
           contentPolicyMeta(),
           earlyStart(),
+          startModuleFiles(),
           threadPageCode(),
           VitePWA(pwaOptions),
           sheetsAfterSplash(),
@@ -190,6 +215,20 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     rolldownOptions: {
       input: { index: 'index.html', early: 'src/early_start.ts' },
+      // The first screen's code in one file rather than some thirty: over HTTP/1.1 a first visit fetched
+      // them six at a time, a round trip each, with the line idle in between.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              tags: ['$initial'],
+              test: (id: string) => !startModuleGraph.has(id),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       // Ionic's component files carry no side-effect hints; without this every component is bundled.
       treeshake: {
         moduleSideEffects: (id: string) =>
