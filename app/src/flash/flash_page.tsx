@@ -5,7 +5,7 @@ import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { PicturesHeld } from '../global/image_item';
 import { usePicturesBelowHeld } from '../global/pictures_below';
-import { markStartShown } from '../global/start_shown';
+import { markColdStart, markStartShown } from '../global/start_shown';
 import { holdInterfacePictures } from '../pwa_register';
 import { StartPage } from './start_page';
 import './flash.css';
@@ -36,7 +36,11 @@ export function FlashPage() {
   // With answers at hand the start page is in the first drawing, so that its entries are drawn at once.
   // Otherwise it has only its frame to draw and is built a task after the splash's first drawing: together
   // they made one long task.
-  const [building, setBuilding] = useState(() => hasAnswers(client));
+  const [building, setBuilding] = useState(() => {
+    const at = hasAnswers(client);
+    if (!at) markColdStart();
+    return at;
+  });
   const [splashGone, setSplashGone] = useState(false);
   const picturesHeld = usePicturesBelowHeld();
 

@@ -1,6 +1,7 @@
 // Whether the start page has come out from under the splash. What is wanted only later (pull-to-refresh, the
 // offline cache's worker, push) waits for it, so that the splash period fetches the first screen alone.
 let shown = false;
+let cold = false;
 const waiting: (() => void)[] = [];
 
 export function markStartShown(): void {
@@ -19,4 +20,17 @@ export function afterStartShown(run: () => void): () => void {
     const at = waiting.indexOf(run);
     if (at >= 0) waiting.splice(at, 1);
   };
+}
+
+/** The start has nothing kept to draw (a first visit): the start page is built under the splash. */
+export function markColdStart(): void {
+  cold = true;
+}
+
+/**
+ * Whether a screen built now is under the splash of such a start: it may then build its parts in tasks of their
+ * own, each short on a slow phone, since nothing of it is seen before the splash fades.
+ */
+export function buildInSteps(): boolean {
+  return cold && !shown;
 }

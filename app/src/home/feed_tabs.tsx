@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -10,6 +11,8 @@ import {
 } from 'react';
 import { whenStill } from '../global/idle';
 import { afterNextPaint } from '../global/navigator';
+import { buildInSteps } from '../global/start_shown';
+import { urgentTask } from '../global/urgent_task';
 import { ArcTabIndicator, ArcTabIndicatorMark, zeroInsets } from '../style/arc_tab_indicator';
 
 export interface FeedTab {
@@ -129,9 +132,19 @@ export function FeedTabs({
 
   // Only the first tab's page is drawn at first; the others follow one at a time in idle moments, so that the
   // first entries are not held back by lists nobody sees yet. A tab chosen before then is drawn right after.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Built under the splash of a first visit, the first tab's page comes in a task of its own right after the bar.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set(buildInSteps() ? [] : [0]));
   const draw = useCallback((i: number) => setDrawn((d) => (d.has(i) ? d : new Set(d).add(i))), []);
+  useLayoutEffect(() => {
+    if (drawn.size > 0) return;
+    let live = true;
+    urgentTask(() => live && draw(0));
+    return () => {
+      live = false;
+    };
+  }, [drawn, draw]);
   useEffect(() => {
+    if (drawn.size === 0) return;
     const next = Array.from({ length: tabs.length }, (_, i) => i).find((i) => !drawn.has(i));
     if (next === undefined) return;
     let cancel = () => {};
