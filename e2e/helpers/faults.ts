@@ -4,9 +4,13 @@ import type { Locator, Page } from '@playwright/test';
 import { FaultKinds } from '../../forum-server/src/schemas/faults';
 import { expect, type FaultKind } from '../fixtures';
 
-/** The app's HTTP time-out in these runs; a slow answer is made slower than it. */
-export const shortTimeoutMs = 1500;
-export const slowAnswerMs = shortTimeoutMs + 1500;
+/**
+ * The app's HTTP time-out in these runs; a slow answer is made well slower than it. Both leave room for a
+ * loaded machine: the journey's own requests must not time out, and an early-sent request that the app takes
+ * up late must still be silent when it does.
+ */
+export const shortTimeoutMs = 3000;
+export const slowAnswerMs = shortTimeoutMs + 3000;
 
 export const faultKinds: readonly FaultKind[] = FaultKinds;
 

@@ -2,12 +2,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '../fixtures';
-import { shortenTimeout, shortTimeoutMs } from '../helpers/faults';
+import { shortenTimeout } from '../helpers/faults';
 import { feed } from '../helpers/feeds';
 import { openStartPage } from '../helpers/shell';
 
 const pieces = 12;
 const pieceEveryMs = 300;
+const timeoutMs = 1500;
 
 /** Passes the forum's answers on in pieces, so each takes about twice the app's time-out to arrive. */
 async function trickleRelay(forumUrl: string): Promise<{ url: string; server: Server }> {
@@ -36,10 +37,10 @@ test('a feed that arrives slowly but steadily is shown, although it takes longer
   page,
   forum,
 }) => {
-  expect(pieces * pieceEveryMs).toBeGreaterThan(shortTimeoutMs * 2);
+  expect(pieces * pieceEveryMs).toBeGreaterThan(timeoutMs * 2);
   const relay = await trickleRelay(forum.url);
   try {
-    await shortenTimeout(page);
+    await shortenTimeout(page, timeoutMs);
     await page.route(
       (url) => url.pathname === '/forum/api/threads' && url.searchParams.get('prefix_id') === '29',
       (route) => {
