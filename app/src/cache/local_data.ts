@@ -31,14 +31,16 @@ export function setRootNodes(value: Node[]): void {
 export async function readLoginUser(): Promise<AuthUser | undefined> {
   const credentials = await getCredentialStore();
   let text = await credentials.read(LOGIN_USER);
+  // Earlier installations kept the entry in the plain store: move it into the protected one.
+  const plain = await getKeyValueStore();
+  const left = await plain.getString(LOGIN_USER);
   if (text === undefined) {
-    // Earlier installations kept the entry in the plain store: move it into the protected one.
-    const plain = await getKeyValueStore();
-    text = await plain.getString(LOGIN_USER);
-    if (text === undefined) return undefined;
-    await credentials.write(LOGIN_USER, text);
-    await plain.remove(LOGIN_USER);
+    if (left === undefined) return undefined;
+    await credentials.write(LOGIN_USER, left);
+    text = left;
   }
+  // Also when a move was cut short after the protected copy was written (the app closed meanwhile).
+  if (left !== undefined) await plain.remove(LOGIN_USER);
   const json: unknown = JSON.parse(text);
   if (!isJsonObject(json)) throw new TypeError(`"${LOGIN_USER}" must hold an object`);
   const user = AuthUser.fromJson(json);

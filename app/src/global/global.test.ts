@@ -175,6 +175,15 @@ describe('the saved login user', () => {
     expect(JSON.parse((await storedEntry(app)) ?? '{}').token).toBe('tok-old');
   });
 
+  it('a plain copy left beside the protected entry (a move cut short) is removed, and the protected one is used', async () => {
+    const app = await restart();
+    await app.localData.writeLoginUser(member(app, 42, 'tok-new'));
+    localStorage.setItem('CapacitorStorage.login_user', JSON.stringify({ token: 'tok-old', user }));
+    await app.global.Global().checkLogin();
+    expect(app.global.Global().authUser?.token).toBe('tok-new');
+    expect(localStorage.getItem('CapacitorStorage.login_user')).toBeNull();
+  });
+
   it('an entry without a user is dropped and the session stays signed out', async () => {
     const app = await restart();
     await (await app.credentials.getCredentialStore()).write('login_user', '{"token":"t","user":null}');
