@@ -87,6 +87,8 @@ test.describe('signing in and registering', () => {
     // "取消" keeps the member signed in.
     await accountSection(page).getByRole('button', { name: '登出' }).click();
     await page.getByRole('button', { name: '取消' }).click();
+    // The cancelled dialog is gone before the next one opens: while it fades, both offer "确定".
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(accountSection(page).locator('.account-header-name')).toHaveText(demo.first.username);
     const ended = page.waitForRequest((r) => r.method() === 'DELETE' && r.url().includes('/tapi-apps/auth'));
     await signOut(page);
