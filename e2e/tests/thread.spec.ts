@@ -764,42 +764,71 @@ test('the about page leads to the site’s pages, signed, and to the suggestion 
 });
 
 test.describe('the picture viewer', () => {
-  /** Starts noting, each frame, where the shown picture's frame stands in the viewer. */
+  type Box = { x: number; y: number; w: number; h: number };
+  type Probe = { __frames?: Box[]; __starts?: Box[]; __ends?: Box[]; __probe?: AbortController };
+
+  /**
+   * Starts noting where the shown picture's frame stands in the viewer: each frame, and when the gallery's
+   * transitions start and end. Frames on a busy machine can come far apart, so the first and last states of the
+   * zoom are read from its transitions.
+   */
   async function noteFrames(page: Page): Promise<void> {
     await page.evaluate(() => {
-      const w = window as { __frames?: { x: number; y: number; w: number; h: number }[] };
-      w.__frames = [];
-      let seen = false;
-      const tick = () => {
+      const w = window as Probe;
+      w.__probe?.abort();
+      const probe = new AbortController();
+      w.__probe = probe;
+      const frames: Box[] = [];
+      const starts: Box[] = [];
+      const ends: Box[] = [];
+      Object.assign(w, { __frames: frames, __starts: starts, __ends: ends });
+      const box = (): Box | null | undefined => {
         const item = document.querySelector('.image-view-page .pswp__item[aria-hidden="false"]');
         const img = item?.querySelector('.pswp__img');
         const clip = document.querySelector('.image-view-page .pswp__container');
-        if (item && img && clip) {
-          seen = true;
-          // What is drawn: the picture, cut to the gallery's clipping frame.
-          const [a, b, c] = [img, clip, item].map((el) => el.getBoundingClientRect());
-          if (!a || !b || !c) return;
-          const x = Math.max(a.left, b.left, c.left, 0);
-          const y = Math.max(a.top, b.top, c.top, 0);
-          const r = Math.min(a.right, b.right, c.right, innerWidth);
-          const d = Math.min(a.bottom, b.bottom, c.bottom, innerHeight);
-          if (r > x && d > y) w.__frames?.push({ x, y, w: r - x, h: d - y });
-        }
-        if (!seen || item) requestAnimationFrame(tick);
+        if (!item || !img || !clip) return undefined;
+        // What is drawn: the picture, cut to the gallery's clipping frame.
+        const [a, b, c] = [img, clip, item].map((el) => el.getBoundingClientRect());
+        if (!a || !b || !c) return null;
+        const x = Math.max(a.left, b.left, c.left, 0);
+        const y = Math.max(a.top, b.top, c.top, 0);
+        const r = Math.min(a.right, b.right, c.right, innerWidth);
+        const d = Math.min(a.bottom, b.bottom, c.bottom, innerHeight);
+        return r > x && d > y ? { x, y, w: r - x, h: d - y } : null;
+      };
+      // Capturing: noted before the gallery's own handler reacts to the end (and removes the viewer).
+      for (const [type, list] of [
+        ['transitionrun', starts],
+        ['transitionend', ends],
+      ] as const)
+        addEventListener(
+          type,
+          (e) => {
+            if (!(e.target instanceof Element) || !e.target.closest('.image-view-page')) return;
+            const b = box();
+            if (b) list.push(b);
+          },
+          { capture: true, signal: probe.signal },
+        );
+      let seen = false;
+      const tick = () => {
+        if (probe.signal.aborted) return;
+        const b = box();
+        if (b !== undefined) seen = true;
+        if (b) frames.push(b);
+        if (!seen || b !== undefined) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     });
   }
 
-  const frames = (page: Page) =>
-    page.evaluate(
-      () => (window as { __frames?: { x: number; y: number; w: number; h: number }[] }).__frames ?? [],
-    );
+  const noted = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as Probe;
+      return { frames: w.__frames ?? [], starts: w.__starts ?? [], ends: w.__ends ?? [] };
+    });
 
-  function near(
-    a: { x: number; y: number; w: number; h: number } | undefined,
-    b: { x: number; y: number; width: number; height: number },
-  ) {
+  function near(a: Box | undefined, b: { x: number; y: number; width: number; height: number }) {
     expect(a).toBeDefined();
     for (const [p, q] of [
       [a?.x, b.x],
@@ -820,22 +849,33 @@ test.describe('the picture viewer', () => {
       .toBeGreaterThan(0);
     const at = await tile.boundingBox();
     if (!at) throw new Error('no tile');
+    // This journey is about the movement itself: the gallery's transitions run here.
+    await page.evaluate(() => {
+      for (const style of Array.from(document.querySelectorAll('style')))
+        if (style.textContent?.includes('transition-duration:0s')) style.remove();
+    });
     await noteFrames(page);
     await tile.click();
     const viewer = page.locator('.image-view-page');
     await expect(viewer.locator('.image-view-host[data-gallery-open="true"] .pswp')).toBeVisible();
     await settled(page);
-    const opening = await frames(page);
-    // The first frame drawn shows the picture where the tile is; it ends contained in the screen.
-    near(opening[0], at);
-    const open = opening.at(-1);
+    const opening = await noted(page);
+    // The zoom starts with the picture where the tile is, grows and ends with it contained in the screen.
+    near(opening.starts[0], at);
+    const growing = opening.frames.map((f) => f.w);
+    expect(growing).toEqual([...growing].sort((p, q) => p - q));
+    const open = opening.frames.at(-1);
     expect(Math.max((open?.w ?? 0) / 390, (open?.h ?? 0) / 844)).toBeCloseTo(1, 2);
 
     await noteFrames(page);
     await viewer.locator('.pswp').click();
     await expect(viewer).toHaveCount(0);
-    // The last frame drawn before the viewer goes has the picture back in the tile's place.
-    near((await frames(page)).at(-1), at);
+    // The zoom back ends with the picture in the tile's place, and the frames drawn on the way shrink towards it.
+    const closing = await noted(page);
+    near(closing.ends.at(-1), at);
+    const widths = closing.frames.map((f) => f.w);
+    expect(widths.length).toBeGreaterThan(0);
+    expect(widths).toEqual([...widths].sort((p, q) => q - p));
   });
 
   test('a picture still loading shows the 20 × 20 ring, not the gallery’s own indicator', async ({

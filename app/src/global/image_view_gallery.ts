@@ -12,7 +12,10 @@ export interface GalleryOptions {
   startRect?: DOMRect;
   index: number;
   onIndex: (index: number) => void;
+  /** Closing has started: the picture flies back. */
   onClose: () => void;
+  /** The picture is back in its tile (or faded out where no tile was in sight). */
+  onClosed: () => void;
 }
 
 export interface Gallery {
@@ -168,9 +171,13 @@ export async function openGallery(o: GalleryOptions): Promise<Gallery> {
 
   pswp.addFilter('itemData', (data: SlideData, index: number) => {
     const src = data.src ?? '';
-    const size = sizes.get(src);
     const element = heroElement(o.heroTags[index], o.host);
-    const known = { ...data, element, thumbCropped: true, msrc: shownInPage(src, o.host) ? src : undefined };
+    // The tile's own picture (a thumbnail keeps the picture's shape) grows while the picture itself loads.
+    const thumb = element?.querySelector('img');
+    const tile = thumb?.complete && thumb.naturalWidth > 0 ? thumb : undefined;
+    const size = sizes.get(src) ?? (tile && { w: tile.naturalWidth, h: tile.naturalHeight });
+    const msrc = shownInPage(src, o.host) ? src : tile?.currentSrc || undefined;
+    const known = { ...data, element, thumbCropped: true, msrc };
     if (size) return { ...known, ...contained(size) };
     return { ...known, width: window.innerWidth, height: window.innerHeight };
   });
@@ -227,8 +234,19 @@ export async function openGallery(o: GalleryOptions): Promise<Gallery> {
     const src = content.data.src ?? '';
     const img = content.element;
     if (img instanceof HTMLImageElement && img.naturalWidth > 0 && !sizes.has(src)) {
-      sizes.set(src, { w: img.naturalWidth, h: img.naturalHeight });
-      if (!pswp.isDestroying) pswp.refreshSlideContent(slide.index);
+      const size = { w: img.naturalWidth, h: img.naturalHeight };
+      sizes.set(src, size);
+      // Laid out again only when the shape it was announced with was wrong, and never during the zoom in:
+      // that would cut the zoom short.
+      const announced = contained(size);
+      const shape = (w: number, h: number) => w / Math.max(1, h);
+      if (Math.abs(shape(announced.width, announced.height) - shape(slide.width, slide.height)) > 0.01) {
+        const refresh = () => {
+          if (!pswp.isDestroying) pswp.refreshSlideContent(slide.index);
+        };
+        if (pswp.opener.isOpening) pswp.on('openingAnimationEnd', refresh);
+        else refresh();
+      }
     }
     updateRing();
   });
@@ -296,6 +314,7 @@ export async function openGallery(o: GalleryOptions): Promise<Gallery> {
     if (pswp.scrollWrap) pswp.scrollWrap.style.transform = '';
     o.onClose();
   });
+  pswp.on('closingAnimationEnd', () => o.onClosed());
   pswp.init();
   updateRing();
 

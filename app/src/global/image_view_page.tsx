@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showToast } from './dialog';
 import type { Gallery } from './image_view_gallery';
 import { saveImage } from './image_view_save';
-import { popPage } from './navigator';
+import { popPage, useIsTopPage } from './navigator';
 
 export interface ImageViewPageProps {
   /** One address per picture. */
@@ -18,6 +18,8 @@ export function ImageViewPage({ urls, index, images }: ImageViewPageProps) {
   const host = useRef<HTMLDivElement>(null);
   const count = urls.length;
   const [current, setCurrent] = useState(() => (count > 0 ? index % count : 0));
+  const [closing, setClosing] = useState(false);
+  const isTop = useIsTopPage();
 
   useEffect(() => {
     const el = host.current;
@@ -44,7 +46,12 @@ export function ImageViewPage({ urls, index, images }: ImageViewPageProps) {
             if (disposed) return;
             // The picture flies back into its tile on the page below, so that page shows from now on.
             below?.classList.remove('ion-page-hidden');
-            void popPage();
+            setClosing(true);
+          },
+          // The page goes once the picture is back in its tile: going at once would cut that flight short.
+          // A back press meanwhile has taken this page away already.
+          onClosed: () => {
+            if (!disposed && isTop()) void popPage();
           },
         }),
       )
@@ -60,7 +67,7 @@ export function ImageViewPage({ urls, index, images }: ImageViewPageProps) {
       disposed = true;
       gallery?.destroy();
     };
-  }, [urls, images, index, count]);
+  }, [urls, images, index, count, isTop]);
 
   const save = () => {
     const url = urls[current];
@@ -72,7 +79,7 @@ export function ImageViewPage({ urls, index, images }: ImageViewPageProps) {
   return (
     <div className="ion-page image-view-page" style={{ background: 'transparent' }}>
       <div ref={host} className="image-view-host" />
-      <div className="image-view-bar">
+      <div className="image-view-bar" hidden={closing}>
         <span className="image-view-counter">{`${current + 1}/${count}`}</span>
         <button type="button" className="image-view-save" onClick={save}>
           保存
@@ -92,6 +99,7 @@ const styles = `
   top: calc(var(--ion-safe-area-top, 0px) + 10px); height: 32px;
   display: flex; align-items: center; justify-content: center; color: #fff;
 }
+.image-view-bar[hidden] { display: none; }
 .image-view-counter { font-size: 16px; }
 .image-view-progress {
   position: absolute; left: 50%; top: 50%; width: 20px; height: 20px; margin: -10px 0 0 -10px;

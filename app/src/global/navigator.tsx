@@ -42,6 +42,12 @@ function pagesChanged(): void {
 
 const PageEntryContext = createContext<PageEntry | undefined>(undefined);
 
+/** Whether the calling page is still the top one: not popped, nothing pushed above it. */
+export function useIsTopPage(): () => boolean {
+  const entry = useContext(PageEntryContext);
+  return useCallback(() => entry !== undefined && waiting.at(-1) === entry, [entry]);
+}
+
 /**
  * For a page whose address follows what it shows (a thread's page number): sets the page's address; the
  * history entry follows while the page is on top.
