@@ -30,6 +30,18 @@ describe('the web credential store', () => {
     expect(await (await webCredentialStore()).read('login_user')).toBeUndefined();
   });
 
+  it('on a first visit reads and removes without making a database, and makes it with the first write', async () => {
+    const names = async () => (await indexedDB.databases()).map((d) => d.name);
+    const store = await webCredentialStore();
+    expect(await store.read('login_user')).toBeUndefined();
+    await store.remove('login_user');
+    expect(await names()).toEqual([]);
+    await store.write('login_user', 'tok-2');
+    expect(await names()).toEqual(['forum-credentials']);
+    expect(await store.read('login_user')).toBe('tok-2');
+    expect(await (await webCredentialStore()).read('login_user')).toBe('tok-2');
+  });
+
   it('keeps the entry sealed: no clear text in storage, and a non-extractable key', async () => {
     await (await webCredentialStore()).write('login_user', 'tok-secret-1');
     const [entry] = (await rawEntries()) as { iv: Uint8Array; data: ArrayBuffer }[];

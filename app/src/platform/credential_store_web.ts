@@ -62,9 +62,38 @@ async function entryKey(db: IDBDatabase): Promise<CryptoKey> {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-export async function webCredentialStore(): Promise<CredentialStore> {
+/** False when the browser lists its databases and this one is not among them (a first visit). */
+async function mayExist(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((d) => d.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
+interface Opened {
+  db: IDBDatabase;
+  key: CryptoKey;
+}
+
+async function openWithKey(): Promise<Opened> {
   const db = await openDatabase();
-  const key = await entryKey(db);
+  return { db, key: await entryKey(db) };
+}
+
+export async function webCredentialStore(): Promise<CredentialStore> {
+  // Without a database there is nothing to read, and none is made (nor a key) until something is written:
+  // on a first visit opening and setting it up was a chain of callbacks that queued behind the start's tasks.
+  let opened = (await mayExist()) ? openWithKey() : undefined;
+  await opened;
+  const ready = (): Promise<Opened> => {
+    opened ??= openWithKey().catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
+    return opened;
+  };
   // The entry's name is bound into the seal, so one entry cannot be passed off as another.
   const params = (name: string, iv: Uint8Array<ArrayBuffer>): AesGcmParams => ({
     name: 'AES-GCM',
@@ -74,6 +103,8 @@ export async function webCredentialStore(): Promise<CredentialStore> {
 
   return {
     async read(name) {
+      if (!opened) return undefined;
+      const { db, key } = await opened;
       const sealed = (await done(store(db, ENTRIES, 'readonly').get(name))) as SealedEntry | undefined;
       if (!sealed) return undefined;
       try {
@@ -85,12 +116,15 @@ export async function webCredentialStore(): Promise<CredentialStore> {
       }
     },
     async write(name, value) {
+      const { db, key } = await ready();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(params(name, iv), key, encoder.encode(value));
       const entry: SealedEntry = { iv, data };
       await write(db, ENTRIES, (s) => s.put(entry, name));
     },
     async remove(name) {
+      if (!opened) return;
+      const { db } = await opened;
       await write(db, ENTRIES, (s) => s.delete(name));
     },
   };
