@@ -1,7 +1,7 @@
 // The theme-mode service: light, dark, or following the device. It keeps its mode in the device store under
 // its own key and restores it at start; the app's own preference "adaptiveTheme" is applied by the feed page.
-import { Preferences } from '@capacitor/preferences';
 import { useSyncExternalStore } from 'react';
+import { getKeyValueStore } from '../platform/key_value_store';
 import { setStatusBarTheme } from '../platform/system_bars';
 import { type AppTheme, darkTheme, lightTheme } from './theme';
 
@@ -53,9 +53,9 @@ export class ThemeModeService {
       this.media.addEventListener('change', this.onDeviceChange);
     }
     this.apply();
-    let stored: string | null = null;
+    let stored: string | undefined;
     try {
-      stored = (await Preferences.get({ key: storeKey })).value;
+      stored = await (await getKeyValueStore()).getString(storeKey);
     } catch {
       // An unreadable store leaves the initial mode; the app still draws.
     }
@@ -99,7 +99,7 @@ export class ThemeModeService {
 
   private async persist(): Promise<void> {
     try {
-      await Preferences.set({ key: storeKey, value: this.current });
+      await (await getKeyValueStore()).setString(storeKey, this.current);
     } catch {
       // Not kept for the next start; this run still shows the chosen mode.
     }
