@@ -4,6 +4,7 @@
 import type { InfiniteData } from '@tanstack/react-query';
 import { readNode, setRootNodes } from '../../cache/local_data';
 import type { Conversation } from '../../model/src/conversation_model';
+import type { JsonObject } from '../../model/src/json_codec';
 import type { Node } from '../../model/src/node_model';
 import type { Post } from '../../model/src/post_model';
 import type { ThreadModel } from '../../model/src/thread_model';
@@ -23,16 +24,52 @@ import { defaultNextPage, type Page, pageOf } from './page';
 import { queryClient } from './query_client';
 import { conversationKeys, nodeKeys, postKeys, threadKeys } from './query_keys';
 
+/** A record that can be shared between entries: equal while its JSON is. */
+interface Shareable {
+  toJson(): JsonObject;
+}
+
+// Members and forums seen lately, by their JSON. A long feed names the same few members and forums on every
+// page: an entry takes the record an earlier page brought, while it is still the same, instead of a copy of its
+// own. Bounded: what drops out stays with the entries that hold it.
+const RECENT_RECORDS = 64;
+const recentRecords = new Map<string, Shareable>();
+
+function shared<R extends Shareable>(record: R | undefined): R | undefined {
+  if (!record) return record;
+  const json = JSON.stringify(record.toJson());
+  const known = recentRecords.get(json) as R | undefined;
+  recentRecords.delete(json);
+  // A record changed since it was seen (a follow tapped) no longer stands for this JSON.
+  if (known && known !== record && JSON.stringify(known.toJson()) === json) {
+    recentRecords.set(json, known);
+    return known;
+  }
+  recentRecords.set(json, record);
+  if (recentRecords.size > RECENT_RECORDS) {
+    const oldest = recentRecords.keys().next().value;
+    if (oldest !== undefined) recentRecords.delete(oldest);
+  }
+  return record;
+}
+
 /**
  * A thread as a list keeps it: without the members that neither the list nor the thread page opened from it
  * reads (the thread's picture address, its first post's shortened text, its attachments' page addresses and
- * file names). A long feed holds hundreds of entries: these were ≈ 0.6 kB of each.
+ * file names; the first post's text where the list's rows draw none of it), and with the member and forum
+ * records it shares with other entries. A long feed holds hundreds of entries: these were ≈ 1 kB of each.
  */
-export function listEntry(thread: ThreadModel): ThreadModel {
+export function listEntry(thread: ThreadModel, drawsText = true): ThreadModel {
   thread.tapiThreadImageUrl = undefined;
+  const user = thread.user;
+  thread.user = shared(user);
+  thread.forum = shared(thread.forum);
   const post = thread.firstPost;
   if (post) {
     post.tapiMessagePlainTextPreview = undefined;
+    if (!drawsText) post.tapiMessagePlainText = undefined;
+    // Mostly the thread's own member, already looked up.
+    post.user = post.user === user ? thread.user : shared(post.user);
     for (const a of post.attachments ?? []) {
       a.viewUrl = undefined;
       a.filename = undefined;
@@ -41,16 +78,26 @@ export function listEntry(thread: ThreadModel): ThreadModel {
   return thread;
 }
 
+// The featured and popular feeds' rows show a title and a cover, not the first post's text.
+const TEXTLESS_FEEDS = new Set([2, 3]);
+
 /** A page of a home feed (kind 1 latest, 2 popular, 3 featured). */
 export async function feedPage(kind: number, page: number): Promise<Page<ThreadModel>> {
   const r = await ask(() => getThreads(page, kind));
-  return pageOf(r.threads?.map(listEntry), r.pagination);
+  const drawsText = !TEXTLESS_FEEDS.has(kind);
+  return pageOf(
+    r.threads?.map((t) => listEntry(t, drawsText)),
+    r.pagination,
+  );
 }
 
 /** A page of a forum's threads. */
 export async function forumPage(nodeId: number, page: number): Promise<Page<ThreadModel>> {
   const r = await ask(() => getThreadListData(nodeId, page));
-  return pageOf(r.threads?.map(listEntry), r.pagination);
+  return pageOf(
+    r.threads?.map((t) => listEntry(t)),
+    r.pagination,
+  );
 }
 
 /** A page of a thread's posts. */
