@@ -149,6 +149,11 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
   // Opened from a list, the head is drawn from the list's record: the posts' answer, if it comes while the
   // page is about to slide in, waits for the reply list rather than redrawing the page in the slide's frames.
   const [fromRecord] = useState(() => threadModel.firstPost !== undefined);
+  // Opened from a list, the first drawing is the head alone: the page's first frame shows it at the screen's
+  // edge, and drawing the bars, the refresher and the ring in it too held that frame for as long again. They
+  // come in the task after it, before the page moves in. A page opened by its address draws all at once.
+  const [barsReady, setBarsReady] = useState(!fromRecord);
+  useEffect(() => setBarsReady(true), []);
   const posts = usePagedList<Post>({
     key: postKeys.thread(threadId, member),
     fetchPage: (n) => threadPostsPage(threadId, n),
@@ -205,13 +210,17 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
       list.current?.scrollToIndex(last, { align: 'end' });
       await content.current?.scrollToBottom(300);
     };
-    void restoreReplyDraft(s);
     return () => {
       stop = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [s]);
+
+  // The draft goes into the reply field once the field is there.
+  useEffect(() => {
+    if (barsReady) void restoreReplyDraft(s);
+  }, [s, barsReady]);
 
   // With a reply target set, the system back action only leaves reply mode.
   useEffect(
@@ -240,7 +249,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
   // Below the head, which the list's record already fills: the posts' arrival does not move it. A thread
   // opened by its address shows it once the head has its body, which would otherwise push it down.
   const firstLoad =
-    (posts.loading && threadModel.firstPost !== undefined) || opening.jumping ? (
+    barsReady && ((posts.loading && threadModel.firstPost !== undefined) || opening.jumping) ? (
       <div className="thread-detail-first-load">
         <IonSpinner name="circular" aria-label="加载中" />
       </div>
@@ -250,7 +259,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
     <PictureGroupContext.Provider value={pictureGroup}>
       {createPortal(<ThreadDetailHead s={s} />, headHost)}
       <div className="ion-page thread-detail-page" ref={page}>
-        <ThreadDetailTopBar s={s} />
+        {barsReady ? <ThreadDetailTopBar s={s} /> : null}
         <div className="thread-detail-body">
           <IonContent
             ref={content}
@@ -258,9 +267,11 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
             onIonScroll={(e) => s.onScroll(e.detail.scrollTop)}
             className="thread-detail-content"
           >
-            <IonRefresher slot="fixed" pullMin={50} onIonRefresh={pullDown}>
-              <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
-            </IonRefresher>
+            {barsReady ? (
+              <IonRefresher slot="fixed" pullMin={50} onIonRefresh={pullDown}>
+                <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
+              </IonRefresher>
+            ) : null}
             <OfflineNotice shown={posts.offline} />
             {posts.refresh === 'failed' ? <div className="thread-detail-refresh-failed">刷新失败</div> : null}
             {scrollReady && !opening.jumping ? (
@@ -324,7 +335,7 @@ export function ThreadDetailPage({ threadModel, page: requestedPage }: ThreadDet
             />
           ) : null}
         </div>
-        <ThreadDetailReplyBar s={s} />
+        {barsReady ? <ThreadDetailReplyBar s={s} /> : null}
         {s.allPictures ? <AllPicturesLayer s={s} onClose={closePictures} /> : null}
       </div>
     </PictureGroupContext.Provider>
