@@ -41,10 +41,11 @@ export interface RichContentProps {
   html: string;
 }
 
-// The last few posts drawn or prepared: a page draws its head again once its list is ready, and the feed
-// prepares its first entries' posts while idle; cleaning a long post took a good part of a page's first frame.
+// The last few posts drawn or prepared: a page draws its head again once its list is ready, and the feeds
+// prepare their first entries' posts while idle; cleaning a long post took a good part of a page's first frame.
+// Room for the three home feeds' four each: with eight, the later feeds pushed out the first one's.
 const drawn = new Map<string, ReactNode[]>();
-const DRAWN_KEPT = 8;
+const DRAWN_KEPT = 12;
 
 function contentOf(html: string): ReactNode[] {
   const kept = drawn.get(html);

@@ -52,8 +52,9 @@ export function parseMessage(message: string | undefined): string[] {
 
 // The texts of the last few messages read: a thread's page reads its first post when it is built, and the
 // feed has it read already while idle (a long message took a good part of the page's first drawing).
+// Room for the three home feeds' first four entries each.
 const parsed = new Map<string, string[]>();
-const PARSED_KEPT = 8;
+const PARSED_KEPT = 12;
 
 function textsOf(message: string): string[] {
   const kept = parsed.get(message);
