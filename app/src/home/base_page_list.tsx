@@ -21,7 +21,6 @@ import { IonSpinner } from '../global/ionic/spinner';
 import { LoadFooter } from '../global/load_footer';
 import { OfflineNotice } from '../global/offline_notice';
 import { afterStartShown } from '../global/start_shown';
-import { urgentTask } from '../global/urgent_task';
 import { itemAt, type RowGeometry } from '../global/virtual_top';
 import type { FooterState } from './base_page_rules';
 import { ALL, keepHeights, nextSpan, type Span } from './feed_span';
@@ -328,8 +327,6 @@ const FeedRows = memo(function FeedRows({
   return <>{blocks(shown, renderRow, rowSize, span, rows.heights)}</>;
 });
 
-let firstListHeard = false;
-
 type HeaderText = { text: string; spinner: boolean };
 const refreshing: HeaderText = { text: '正在刷新...', spinner: true };
 
@@ -438,14 +435,7 @@ export function FeedList({
     void content.current?.getScrollElement().then((el) => {
       if (stop) return;
       scrollRef.current = el;
-      // The start's first list hears it in a task of its own: it comes in the frame that first draws the
-      // rows, and redrawing the list then (its footer, its scroll handling) held the start's first entries.
-      if (!firstListHeard) {
-        firstListHeard = true;
-        urgentTask(() => {
-          if (!stop) setScrollReady(true);
-        });
-      } else setScrollReady(true);
+      setScrollReady(true);
     });
     return () => {
       stop = true;
