@@ -238,9 +238,8 @@ export async function openGallery(o: GalleryOptions): Promise<Gallery> {
       sizes.set(src, size);
       // Laid out again only when the shape it was announced with was wrong, and never during the zoom in:
       // that would cut the zoom short.
-      const announced = contained(size);
       const shape = (w: number, h: number) => w / Math.max(1, h);
-      if (Math.abs(shape(announced.width, announced.height) - shape(slide.width, slide.height)) > 0.01) {
+      if (Math.abs(shape(size.w, size.h) - shape(slide.width, slide.height)) > 0.01) {
         const refresh = () => {
           if (!pswp.isDestroying) pswp.refreshSlideContent(slide.index);
         };

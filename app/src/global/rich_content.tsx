@@ -45,7 +45,7 @@ export interface RichContentProps {
 // prepare their first entries' posts while idle; cleaning a long post took a good part of a page's first frame.
 // Room for the three home feeds' four each: with eight, the later feeds pushed out the first one's.
 const drawn = new Map<string, ReactNode[]>();
-const DRAWN_KEPT = 12;
+export const DRAWN_KEPT = 12;
 
 function contentOf(html: string): ReactNode[] {
   const kept = drawn.get(html);

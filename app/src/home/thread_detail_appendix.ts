@@ -1,5 +1,6 @@
 // Which attachments of the first post are shown under "附件:": those the text does not already place.
 import { parse, type TagNode } from '@bbob/parser';
+import { DRAWN_KEPT } from '../global/rich_content';
 import type { Attachment } from '../model/src/attachment_model';
 import type { ThreadModel } from '../model/src/thread_model';
 
@@ -52,9 +53,9 @@ export function parseMessage(message: string | undefined): string[] {
 
 // The texts of the last few messages read: a thread's page reads its first post when it is built, and the
 // feed has it read already while idle (a long message took a good part of the page's first drawing).
-// Room for the three home feeds' first four entries each.
+// The same posts as the drawn ones kept.
 const parsed = new Map<string, string[]>();
-const PARSED_KEPT = 12;
+const PARSED_KEPT = DRAWN_KEPT;
 
 function textsOf(message: string): string[] {
   const kept = parsed.get(message);
